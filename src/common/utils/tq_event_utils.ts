@@ -1,0 +1,71 @@
+import { useEffect, useRef } from 'react';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EventClass<T> = abstract new (...args: any[]) => T;
+type Handler<T> = (event: T) => void;
+
+export interface Subscription {
+  cancel(): void;
+}
+
+interface Listener {
+  type: EventClass<unknown>;
+  handler: Handler<unknown>;
+  active: boolean;
+}
+
+/**
+ * The app-wide event bus. An event is delivered, after the firing code has finished (a microtask later),
+ * to every listener of its exact class that was subscribed when it was fired and is still subscribed at
+ * delivery, in the order of firing. Events are not stored.
+ */
+export class EventBus {
+  private listeners: Listener[] = [];
+
+  fire(event: object): void {
+    const type = event.constructor;
+    const targets = this.listeners.filter((l) => l.type === type);
+    if (targets.length === 0) return;
+    queueMicrotask(() => {
+      for (const listener of targets) {
+        if (!listener.active) continue;
+        try {
+          listener.handler(event);
+        } catch (error) {
+          console.error('event handler failed', error);
+        }
+      }
+    });
+  }
+
+  on<T>(type: EventClass<T>, handler: Handler<T>): Subscription {
+    const listener: Listener = { type, handler: handler as Handler<unknown>, active: true };
+    this.listeners.push(listener);
+    return {
+      cancel: () => {
+        if (!listener.active) return;
+        listener.active = false;
+        this.listeners = this.listeners.filter((l) => l !== listener);
+      },
+    };
+  }
+
+  /** Test helper. */
+  listenerCount(type?: EventClass<unknown>): number {
+    return type ? this.listeners.filter((l) => l.type === type).length : this.listeners.length;
+  }
+}
+
+export const eventBus = new EventBus();
+
+/** Listens to one event class while the calling component is mounted; the handler may change between renders. */
+export function useEvent<T>(type: EventClass<T>, handler: Handler<T>): void {
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    const sub = eventBus.on(type, (e) => ref.current(e));
+    return () => sub.cancel();
+  }, [type]);
+}

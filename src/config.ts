@@ -1,0 +1,27 @@
+// Build settings (see .env). Read once; never logged.
+const env = import.meta.env;
+
+function origin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
+}
+
+export const AppConfig = {
+  /** Server base URL; request paths are appended to it. Empty means this app's own origin. */
+  get baseUrl(): string {
+    return (env.VITE_BASE_URL ?? '').replace(/\/+$/, '');
+  },
+  /** The word appended to the sorted parameters before hashing. */
+  get signWord(): string {
+    return env.VITE_SIGN_WORD ?? '';
+  },
+  /** Scheme and host of the agreement pages. */
+  get agreementHost(): string {
+    return (env.VITE_AGREEMENT_HOST || origin()).replace(/\/+$/, '');
+  },
+  get companyName(): string {
+    return env.VITE_COMPANY_NAME ?? '';
+  },
+  get debugWord(): string {
+    return env.VITE_DEBUG_WORD || 'QWPLMZR';
+  },
+};
