@@ -1,0 +1,5 @@
+import type { ApiArea } from './registry';
+import { usersApi } from './users';
+
+/** Every API area of the sandbox; a new area adds its module here. */
+export const apiAreas: ApiArea[] = [usersApi];

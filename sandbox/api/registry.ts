@@ -1,0 +1,70 @@
+import type { RequestLogEntry, SandboxState, Session } from '../state';
+
+export type Params = Record<string, string>;
+
+/** The reply envelope before it is written: {"code", "msg", "message", "data"}. */
+export interface Reply {
+  code: number;
+  message: string;
+  data: unknown;
+}
+
+export interface HandlerContext {
+  params: Params;
+  /** The signed-in session (endpoints with `auth`); null otherwise. */
+  session: Session | null;
+  state: SandboxState;
+  /** Adds fields to this request's log entry (e.g. the SMS code sent). */
+  note(fields: Partial<Pick<RequestLogEntry, 'smsCode'>>): void;
+}
+
+export interface Endpoint {
+  method: 'GET' | 'POST';
+  /** Path under /manage/V2/, e.g. "users/login". */
+  path: string;
+  /** Whether the request must carry a valid token for its admin_id and department_id. */
+  auth: boolean;
+  handle(ctx: HandlerContext): Reply;
+}
+
+/** One API area (users, customers, ...) registers its endpoints. */
+export type ApiArea = (api: ApiRegistry) => void;
+
+export class ApiRegistry {
+  private endpoints = new Map<string, Endpoint>();
+
+  add(endpoint: Endpoint): void {
+    if (this.endpoints.has(endpoint.path)) throw new Error(`endpoint registered twice: ${endpoint.path}`);
+    this.endpoints.set(endpoint.path, endpoint);
+  }
+
+  get(path: string, options: { auth: boolean }, handle: Endpoint['handle']): void {
+    this.add({ method: 'GET', path, auth: options.auth, handle });
+  }
+
+  post(path: string, options: { auth: boolean }, handle: Endpoint['handle']): void {
+    this.add({ method: 'POST', path, auth: options.auth, handle });
+  }
+
+  find(path: string): Endpoint | undefined {
+    return this.endpoints.get(path);
+  }
+}
+
+export function ok(data: unknown, message = '操作成功'): Reply {
+  return { code: 200, message, data };
+}
+
+export function fail(code: number, message: string): Reply {
+  return { code, message, data: null };
+}
+
+/** Common codes of the server. */
+export const Codes = {
+  ok: 200,
+  badParams: 400,
+  badSign: 401,
+  notFound: 404,
+  badMethod: 405,
+  signedOut: 612,
+} as const;

@@ -1,0 +1,35 @@
+// The sandbox server on the command line: tsx sandbox/main.ts [--port 8790] [--static dist]
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startSandbox } from './server';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.SANDBOX_PORT ?? '8790' },
+    host: { type: 'string', default: '127.0.0.1' },
+    static: { type: 'string' },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`bad --port: ${values.port}`);
+  process.exit(2);
+}
+
+const sandbox = await startSandbox({
+  port,
+  host: values.host,
+  staticDir: values.static ? resolve(values.static) : undefined,
+  log: (line) => console.log(`[sandbox] ${line}`),
+});
+console.log(`[sandbox] listening on ${sandbox.url}${values.static ? ` (serving ${values.static})` : ''}`);
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    void sandbox.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,111 @@
+import { eventBus } from '../common/utils/tq_event_utils';
+import { LoginEvent } from '../common/utils/events';
+import { TqProgressHUD, showToast } from '../common/widgets/tq_progress_hud_store';
+import { AppConfig } from '../config';
+import { Method } from './method';
+import { NetClientUtils } from './net_client_utils';
+import { ExceptionHandle } from './net_error';
+
+export type ErrorCallback = (code: number, message: string) => void;
+export type SuccessCallback = (reply: Record<string, unknown>) => void;
+
+/** Codes by which the server says the sign-in is no longer valid. */
+const SIGNED_OUT_CODES = new Set([612, 803]);
+
+function failureMessage(envelope: Record<string, unknown>): string {
+  if (typeof envelope.message === 'string') return envelope.message;
+  if (typeof envelope.msg === 'string') return envelope.msg;
+  return '';
+}
+
+function unreadable(onError: ErrorCallback): void {
+  const error = ExceptionHandle.errorOf(1001);
+  TqProgressHUD.dismissLoading();
+  onError(error.code, error.message);
+}
+
+/**
+ * Hands a reply to the page: 200 to the success callback (the loading box stays open for the page),
+ * 612/803 to the app-wide sign-in event, any other code to the error callback. A reply that is not
+ * an envelope (not JSON, not an object, "code" not an integer) is a format error (1001).
+ */
+function dispatchReply(body: unknown, onError: ErrorCallback, onSuccess: SuccessCallback): void {
+  let decoded: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      decoded = JSON.parse(body) as unknown;
+    } catch {
+      unreadable(onError);
+      return;
+    }
+  }
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    unreadable(onError);
+    return;
+  }
+  const envelope = decoded as Record<string, unknown>;
+  const code = envelope.code;
+  if (typeof code !== 'number' || !Number.isInteger(code)) {
+    unreadable(onError);
+    return;
+  }
+  if (code === 200) {
+    onSuccess(envelope);
+    return;
+  }
+  const message = failureMessage(envelope);
+  if (SIGNED_OUT_CODES.has(code)) {
+    eventBus.fire(new LoginEvent());
+    TqProgressHUD.dismissLoading();
+    if (message) showToast(message);
+    return;
+  }
+  TqProgressHUD.dismissLoading();
+  onError(code, message);
+}
+
+/** The request layer under TqHttpService: sends the signed map and dispatches the reply. */
+export const HttpUtils = {
+  /** Settings of the one HTTP client; the root calls this once before the first frame. */
+  initHttpClient(): void {
+    NetClientUtils.init({
+      baseUrl: AppConfig.baseUrl,
+      connectTimeout: 15000,
+      receiveTimeout: 15000,
+      sendTimeout: 10000,
+      interceptors: [],
+    });
+  },
+
+  post(path: string, parameters: Record<string, string>, onError: ErrorCallback, onSuccess: SuccessCallback) {
+    return HttpUtils.request(Method.post, path, parameters, onError, onSuccess);
+  },
+
+  get(path: string, parameters: Record<string, string>, onError: ErrorCallback, onSuccess: SuccessCallback) {
+    return HttpUtils.request(Method.get, path, parameters, onError, onSuccess);
+  },
+
+  /** POST sends the map as the form body, any other method as the query. Resolves when the callbacks have run. */
+  request(
+    method: Method,
+    path: string,
+    parameters: Record<string, string>,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback,
+  ): Promise<void> {
+    const isPost = method === Method.post;
+    return NetClientUtils.request(
+      method,
+      path,
+      isPost ? parameters : undefined,
+      isPost ? undefined : parameters,
+      (body) => dispatchReply(body, onError, onSuccess),
+      (code, message) => {
+        TqProgressHUD.dismissLoading();
+        onError(code, message);
+      },
+    );
+  },
+
+  dispatchReply,
+};
