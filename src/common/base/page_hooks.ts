@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { appNavigator } from '../../routes/navigator';
+import { usePageEntry } from '../../routes/page_entry_context';
+import { onAppForeground } from './app_lifecycle';
+
+/** A ref that always holds the latest value given (updated after each render). */
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/**
+ * Runs `callback` once, when the calling view's page has been pushed and the view is in place (for the first
+ * screen and the tab pages: when they are first shown).
+ */
+export function usePushed(callback: () => void): void {
+  const latest = useLatest(callback);
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    latest.current();
+  }, [latest]);
+}
+
+/**
+ * Runs `callback` each time the page directly above this view's page is popped and this page is on top
+ * again. Only pages count: closing a dialog or a sheet does not. Views inside the tab shell hear it for
+ * the pages above the shell.
+ */
+export function useBackOnTop(callback: () => void): void {
+  const entry = usePageEntry();
+  const latest = useLatest(callback);
+  useEffect(() => {
+    if (!entry) return;
+    return entry.addBackOnTopListener(() => latest.current());
+  }, [entry, latest]);
+}
+
+/** Runs `callback` each time the app comes back to the foreground, whether this view's page is on top or not. */
+export function useForeground(callback: () => void): void {
+  const latest = useLatest(callback);
+  useEffect(() => onAppForeground(() => latest.current()), [latest]);
+}
+
+/** Whether the calling view's page is the top page (true outside the navigator). */
+export function useIsTopPage(): boolean {
+  const entry = usePageEntry();
+  const read = useCallback(() => (entry ? appNavigator.top === entry : true), [entry]);
+  return useSyncExternalStore(appNavigator.subscribe, read, read);
+}

@@ -1,0 +1,107 @@
+import { memo, Suspense, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { BaseAppBar } from '../common/widgets/base_app_bar';
+import { appNavigator, type ModalEntry, type NavTransition, type PageEntry } from './navigator';
+import { PageEntryContext } from './page_entry_context';
+import { PageErrorBoundary } from './page_error_boundary';
+import styles from './navigator_host.module.css';
+
+const hiddenStyle: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
+
+const PUSH_FRAMES: Keyframe[] = [
+  { transform: 'translateX(36%)', opacity: 0.4 },
+  { transform: 'translateX(0)', opacity: 1 },
+];
+const POP_FRAMES: Keyframe[] = [
+  { transform: 'translateX(-12%)', opacity: 0.7 },
+  { transform: 'translateX(0)', opacity: 1 },
+];
+
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** A short slide of the page that became the top; it never holds up input. */
+function slideIn(element: HTMLElement, kind: NavTransition['kind']): void {
+  if (typeof element.animate !== 'function' || prefersReducedMotion()) return;
+  element.animate(kind === 'push' ? PUSH_FRAMES : POP_FRAMES, {
+    duration: kind === 'push' ? 220 : 180,
+    easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+  });
+}
+
+function PageFault() {
+  return (
+    <div className={styles.fault}>
+      <BaseAppBar title="页面出错" />
+      <div className={styles.faultText}>页面出错了，请返回上一页</div>
+    </div>
+  );
+}
+
+interface PageEntryViewProps {
+  entry: PageEntry;
+  isTop: boolean;
+  transitionKind: NavTransition['kind'] | null;
+  transitionSeq: number;
+}
+
+/** One page of the stack: always mounted, shown only while it is the top. */
+const PageEntryView = memo(function PageEntryView({ entry, isTop, transitionKind, transitionSeq }: PageEntryViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (transitionKind && ref.current) slideIn(ref.current, transitionKind);
+  }, [transitionKind, transitionSeq]);
+  return (
+    <div
+      ref={ref}
+      className={styles.entry}
+      style={isTop ? undefined : hiddenStyle}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+      data-route={entry.name}
+    >
+      <PageEntryContext.Provider value={entry}>
+        <PageErrorBoundary name={entry.name} fallback={<PageFault />}>
+          <Suspense fallback={<div className={styles.suspended} />}>{entry.element}</Suspense>
+        </PageErrorBoundary>
+      </PageEntryContext.Provider>
+    </div>
+  );
+});
+
+function ModalView({ modal, owner }: { modal: ModalEntry; owner: PageEntry | null }) {
+  return (
+    <PageEntryContext.Provider value={owner}>
+      <PageErrorBoundary name={`modal of ${owner?.name ?? '/'}`} fallback={null} onError={() => modal.handle.close()}>
+        {modal.render(modal.handle)}
+      </PageErrorBoundary>
+    </PageEntryContext.Provider>
+  );
+}
+
+/** Draws the app navigator: every page entry (only the top one shown), then the modals of the top page. */
+export function NavigatorHost() {
+  useSyncExternalStore(appNavigator.subscribe, appNavigator.getVersion, appNavigator.getVersion);
+  const pages = appNavigator.pages;
+  const top = appNavigator.top;
+  const transition = appNavigator.transition;
+  return (
+    <div className={styles.host}>
+      {pages.map((entry) => {
+        const moving = transition && transition.entryId === entry.id ? transition : null;
+        return (
+          <PageEntryView
+            key={entry.id}
+            entry={entry}
+            isTop={entry === top}
+            transitionKind={moving ? moving.kind : null}
+            transitionSeq={moving ? moving.seq : 0}
+          />
+        );
+      })}
+      {appNavigator.visibleModals.map((modal) => (
+        <ModalView key={modal.id} modal={modal} owner={pages.find((p) => p.id === modal.ownerId) ?? null} />
+      ))}
+    </div>
+  );
+}
