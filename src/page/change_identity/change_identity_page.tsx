@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'react';
+import { BasePage } from '../../common/base/base_page';
+import { ViewStatus } from '../../common/base/view_status';
+import { IdentityModel } from '../../common/data/identity_model';
+import { readList, readObject, readText } from '../../common/data/json_read';
+import { PrefKeys, UserManager, useIdentityProvider } from '../../common/data/user_manager';
+import { ChangeIdentityEvent } from '../../common/utils/events';
+import { eventBus } from '../../common/utils/tq_event_utils';
+import { BaseAppBar } from '../../common/widgets/base_app_bar';
+import { NextIcon } from '../../common/widgets/next_icon';
+import { TqProgressHUD, showToast } from '../../common/widgets/tq_progress_hud_store';
+import { Method, TqHttpService } from '../../http/tq_http_service';
+import { TqNavUtils } from '../../routes/tq_nav_utils';
+import styles from './change_identity_page.module.css';
+
+/** Whether the row is the identity the app is signed in with. */
+function isSignedIn(identity: IdentityModel): boolean {
+  if (!UserManager.isLogin()) return false;
+  const stored = UserManager.getUserIdentityModel();
+  return !!stored && !!identity.user_id && stored.user_id === identity.user_id;
+}
+
+function IdentityRow({ identity, onTap }: { identity: IdentityModel; onTap: () => void }) {
+  const gold = identity.department_id === '1';
+  return (
+    <div className={styles.row} role="button" tabIndex={0} onClick={onTap}>
+      <div className={styles.left}>
+        <div className={styles.nameLine}>
+          <span className={styles.name}>{identity.department_name ?? ''}</span>
+          <span className={gold ? `${styles.tag} ${styles.goldTag}` : styles.tag} data-gold={gold || undefined}>
+            {identity.department_type_name ?? ''}
+          </span>
+        </div>
+        <div className={styles.role}>{identity.role_name ?? ''}</div>
+      </div>
+      {isSignedIn(identity) && <span className={styles.mark}>已登录</span>}
+      <NextIcon color="#D5D5D5" />
+    </div>
+  );
+}
+
+/** The identities of the signed-in person; a tap obtains that identity's token and opens the tab shell. */
+export function ChangeIdentityPage({ viewStatus = ViewStatus.done }: { viewStatus?: ViewStatus }) {
+  const [list, setList] = useState<IdentityModel[]>([]);
+  const identityProvider = useIdentityProvider();
+  const loaded = useRef(false);
+  const choosing = useRef(false);
+
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    TqProgressHUD.showLoadingText();
+    void TqHttpService.requestData(
+      '/manage/V2/users/getListIdentity',
+      (_code, message) => {
+        TqProgressHUD.dismissLoading();
+        showToast(message);
+      },
+      (reply) => {
+        TqProgressHUD.dismissLoading();
+        setList(readList(reply.data, IdentityModel.fromJson) ?? []);
+      },
+      { method: Method.get },
+    );
+  }, []);
+
+  const choose = (identity: IdentityModel) => {
+    if (choosing.current) return;
+    choosing.current = true;
+    TqProgressHUD.showLoadingText();
+    void TqHttpService.requestData(
+      '/manage/V2/users/getToken',
+      (_code, message) => {
+        choosing.current = false;
+        TqProgressHUD.dismissLoading();
+        showToast(message);
+      },
+      (reply) => {
+        choosing.current = false;
+        TqProgressHUD.dismissLoading();
+        const data = readObject(reply.data);
+        if (!data) return;
+        UserManager.setLogin();
+        UserManager.setUserIdentityModel(identity);
+        UserManager.setString(PrefKeys.roleId, identity.role_id ?? '');
+        UserManager.setString(PrefKeys.userId, readText(data.id) ?? '');
+        UserManager.setString(PrefKeys.departmentId, readText(data.department_id) ?? '');
+        UserManager.setString(PrefKeys.departmentType, identity.department_type ?? '');
+        UserManager.setString(PrefKeys.token, readText(data.token) ?? '');
+        UserManager.setString(PrefKeys.departmentName, identity.department_name ?? '');
+        eventBus.fire(new ChangeIdentityEvent());
+        identityProvider.departmentName = identity.department_name ?? '';
+        TqNavUtils.pushReplacement('/pTabberPage');
+      },
+      { method: Method.get, parameters: { id: identity.user_id ?? '' } },
+    );
+  };
+
+  return (
+    <BasePage viewStatus={viewStatus} appBar={<BaseAppBar title="TarnelSaaS经营" backgroundColor="#FFFFFF" />}>
+      <div className={styles.list}>
+        <div className={styles.heading}>选择登录身份</div>
+        {list.map((identity, i) => (
+          <div key={i}>
+            {i > 0 && <div className={styles.divider} />}
+            <IdentityRow identity={identity} onTap={() => choose(identity)} />
+          </div>
+        ))}
+      </div>
+    </BasePage>
+  );
+}
+
+export default ChangeIdentityPage;

@@ -1,0 +1,2 @@
+// The identity choice, loaded by the route tables.
+export { ChangeIdentityPage } from './change_identity_page';

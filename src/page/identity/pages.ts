@@ -1,0 +1,2 @@
+// The company page, loaded by the route tables.
+export { ChangeCompany } from './change_company';

@@ -1,0 +1,97 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { prefs } from '../../../common/data/preferences';
+import { IdentityProvider, IdentityProviderContext } from '../../../common/data/user_manager';
+import { ChangeTabIndexEvent, LoginEvent } from '../../../common/utils/events';
+import { eventBus } from '../../../common/utils/tq_event_utils';
+import { TqHttpService } from '../../../http/tq_http_service';
+import { TqNavUtils } from '../../../routes/tq_nav_utils';
+import { TqTabber } from './tq_tabber';
+
+vi.mock('../../../http/tq_http_service', () => ({
+  Method: { get: 'get', post: 'post' },
+  TqHttpService: { requestData: vi.fn() },
+}));
+vi.mock('../../../routes/tq_nav_utils', () => ({
+  TqNavUtils: { pushNamed: vi.fn(), pushReplacement: vi.fn(), goBack: vi.fn() },
+}));
+
+function renderShell() {
+  return render(
+    <IdentityProviderContext.Provider value={new IdentityProvider('静安店')}>
+      <TqTabber />
+    </IdentityProviderContext.Provider>,
+  );
+}
+
+const page = (i: number) => document.querySelector(`[data-tab-page="${i}"]`) as HTMLElement;
+const shown = () => [0, 1, 2].filter((i) => page(i).getAttribute('aria-hidden') !== 'true');
+const marked = () => [...document.querySelectorAll('nav [aria-selected="true"]')].map((t) => t.textContent);
+const icons = () => [...document.querySelectorAll('nav img')].map((img) => img.getAttribute('src'));
+
+async function flushEvents() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  prefs.resetForTests();
+  await prefs.open();
+  vi.clearAllMocks();
+  vi.mocked(TqHttpService.requestData).mockImplementation(async (_p, _e, onSuccess) =>
+    onSuccess({ code: 200, data: { user_name: '王芳', amount_fetch: '12.00' } }),
+  );
+});
+
+describe('TqTabber', () => {
+  it('starts on 首页 with its "_on" icon and moves page and mark together on a tap', async () => {
+    renderShell();
+    expect(shown()).toEqual([0]);
+    expect(marked()).toEqual(['首页']);
+    expect(icons()).toEqual([
+      'assets/images/tab/nav_tab_1_on.png',
+      'assets/images/tab/nav_tab_2.png',
+      'assets/images/tab/nav_tab_3.png',
+    ]);
+    await userEvent.setup().click(screen.getByRole('tab', { name: '我的' }));
+    expect(shown()).toEqual([2]);
+    expect(marked()).toEqual(['我的']);
+    expect(icons()[2]).toBe('assets/images/tab/nav_tab_3_on.png');
+  });
+
+  it('keeps every page mounted, so a page keeps its state while another tab is shown', async () => {
+    renderShell();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('tab', { name: '我的' }));
+    await user.click(screen.getByRole('button', { name: '隐藏金额' }));
+    await user.click(screen.getByRole('tab', { name: '首页' }));
+    expect(shown()).toEqual([0]);
+    expect(page(2).querySelectorAll('[role="tabpanel"] span')).toHaveLength(4);
+    expect(screen.getAllByText('*****')).toHaveLength(2);
+    await user.click(screen.getByRole('tab', { name: '我的' }));
+    expect(screen.getAllByText('*****')).toHaveLength(2);
+    // the figures were loaded once, when the shell started
+    expect(vi.mocked(TqHttpService.requestData).mock.calls.filter((c) => c[0] === '/manage/V2/users/getUserInfo')).toHaveLength(1);
+  });
+
+  it('shows the data page on ChangeTabIndexEvent whatever its index, leaving the mark to the caller', async () => {
+    renderShell();
+    eventBus.fire(new ChangeTabIndexEvent(2));
+    await flushEvents();
+    expect(shown()).toEqual([1]);
+    expect(marked()).toEqual(['首页']);
+  });
+
+  it('replaces the stack with the sign-in page on LoginEvent, and stops listening once gone', async () => {
+    const { unmount } = renderShell();
+    eventBus.fire(new LoginEvent());
+    await flushEvents();
+    expect(TqNavUtils.pushReplacement).toHaveBeenCalledWith('CodeLoginPage');
+    unmount();
+    expect(eventBus.listenerCount(LoginEvent)).toBe(0);
+    expect(eventBus.listenerCount(ChangeTabIndexEvent)).toBe(0);
+  });
+});

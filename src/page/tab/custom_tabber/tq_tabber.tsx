@@ -1,0 +1,101 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ViewStatus } from '../../../common/base/view_status';
+import { useNotifier } from '../../../common/data/change_notifier';
+import { ChangeTabIndexEvent, LoginEvent } from '../../../common/utils/events';
+import { useEvent } from '../../../common/utils/tq_event_utils';
+import { initPullRefresh } from '../../../common/widgets/init_pull_refresh';
+import { KeepAliveWrapper } from '../../../common/widgets/keep_alive_wrapper';
+import { TqAssetImage } from '../../../common/widgets/tq_asset_image';
+import { TqNavUtils } from '../../../routes/tq_nav_utils';
+import { BusinessPage } from '../../business/business_page';
+import { HomeListPage } from '../../home/home_list_page';
+import { MyPage } from '../../my/my_page';
+import { TabbarProvider, TabbarProviderContext } from './tabbar_provider';
+import styles from './tq_tabber.module.css';
+
+const ITEMS = [
+  { label: '首页', icon: 'tab/nav_tab_1' },
+  { label: '数据', icon: 'tab/nav_tab_2' },
+  { label: '我的', icon: 'tab/nav_tab_3' },
+] as const;
+
+function TabBar({ provider, onTap }: { provider: TabbarProvider; onTap: (index: number) => void }) {
+  const { currentIndex } = useNotifier(provider);
+  return (
+    <nav className={styles.bar} role="tablist">
+      {ITEMS.map((item, i) => {
+        const selected = i === currentIndex;
+        return (
+          <button
+            key={item.label}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={styles.item}
+            style={{ color: selected ? '#26C281' : '#333333' }}
+            onClick={() => onTap(i)}
+          >
+            <TqAssetImage name={selected ? `${item.icon}_on` : item.icon} width={24} height={24} />
+            <span className={styles.label}>{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** The home of a signed-in user: home, data and mine side by side under a fixed bottom bar. */
+export function TqTabber() {
+  const [provider] = useState(() => new TabbarProvider());
+  // The page shown; the bar's mark is the provider's currentIndex (the two move together on a tap).
+  const [page, setPage] = useState(0);
+  const [pages] = useState<ReactNode[]>(() => [
+    <KeepAliveWrapper key="home" keepAlive>
+      <HomeListPage viewStatus={ViewStatus.done} />
+    </KeepAliveWrapper>,
+    <KeepAliveWrapper key="business" keepAlive>
+      <BusinessPage viewStatus={ViewStatus.done} />
+    </KeepAliveWrapper>,
+    <KeepAliveWrapper key="my" keepAlive>
+      <MyPage viewStatus={ViewStatus.done} />
+    </KeepAliveWrapper>,
+  ]);
+
+  useEffect(() => {
+    initPullRefresh();
+  }, []);
+
+  useEvent(LoginEvent, () => TqNavUtils.pushReplacement('CodeLoginPage'));
+  useEvent(ChangeTabIndexEvent, () => setPage(1));
+
+  return (
+    <TabbarProviderContext.Provider value={provider}>
+      <div className={styles.shell}>
+        <div className={styles.pages}>
+          {pages.map((child, i) => (
+            // Every page stays mounted (and keeps its scroll and data); only the shown one is visible.
+            <div
+              key={i}
+              className={styles.page}
+              data-tab-page={i}
+              style={i === page ? undefined : { visibility: 'hidden', pointerEvents: 'none' }}
+              aria-hidden={i === page ? undefined : true}
+              inert={i !== page}
+            >
+              {child}
+            </div>
+          ))}
+        </div>
+        <TabBar
+          provider={provider}
+          onTap={(i) => {
+            provider.currentIndex = i;
+            setPage(i);
+          }}
+        />
+      </div>
+    </TabbarProviderContext.Provider>
+  );
+}
+
+export default TqTabber;

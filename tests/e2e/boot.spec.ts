@@ -1,0 +1,68 @@
+import { test, expect } from '@playwright/test';
+import { addFault, resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox(page);
+});
+
+const firstScreens: { name: string; prefs: Record<string, string>; shows: string; hash: string }[] = [
+  { name: 'fresh store: the agreement page', prefs: {}, shows: '欢迎您使用TarnelSaaS经营商家端', hash: '#/' },
+  { name: 'agreed, not signed in: the sign-in page', prefs: { KUserArgreeProtocal: 'true' }, shows: '您好', hash: '#/' },
+];
+
+for (const screen of firstScreens) {
+  test(`first screen — ${screen.name}`, async ({ page }) => {
+    const console = watchConsole(page);
+    await seedPreferences(page, screen.prefs);
+    await page.goto('/');
+    await expect(page.getByText(screen.shows, { exact: true }).first()).toBeVisible();
+    expect(new URL(page.url()).hash).toBe(screen.hash);
+    console.expectNone();
+  });
+}
+
+test('first screen — signed in with a chosen identity: the tab shell, with no request from the root', async ({ page }) => {
+  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
+  await page.goto('/');
+  await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
+  const console = watchConsole(page);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/manage/V2/')) sent.push(new URL(r.url()).pathname);
+  });
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  expect(new URL(page.url()).hash).toBe('#/');
+  // Only the my page loads its figures; the root itself asks nothing.
+  await expect.poll(() => sent).toContain('/manage/V2/users/getUserInfo');
+  expect(sent.filter((p) => p !== '/manage/V2/users/getUserInfo')).toEqual([]);
+  console.expectNone();
+});
+
+test('text toast shows for about 1.5 s and lets touches through', async ({ page }) => {
+  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
+  await page.goto('/');
+  await page.getByText('登 录', { exact: true }).click();
+  const toast = page.getByText('请输入手机号', { exact: true });
+  await expect(toast).toBeVisible();
+  const shownAt = Date.now();
+  // The page beneath stays usable while the toast is up.
+  await page.getByPlaceholder('请输入手机号').fill('13800000001');
+  await expect(toast).toBeHidden({ timeout: 4000 });
+  const visibleFor = Date.now() - shownAt;
+  expect(visibleFor).toBeGreaterThan(900);
+  expect(visibleFor).toBeLessThan(3500);
+});
+
+test('loading box blocks the page while a request runs and closes with the reply', async ({ page }) => {
+  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
+  await page.goto('/');
+  await addFault(page, { path: '/manage/V2/users/login', count: 1, delayMs: 1500 });
+  await page.getByPlaceholder('请输入手机号').fill('13800000001');
+  await page.getByPlaceholder('请输入验证码').fill('123456');
+  await page.getByText('我已阅读并同意').click();
+  await page.getByText('登 录', { exact: true }).click();
+  await expect(page.getByText('加载中...', { exact: true })).toBeVisible();
+  await expect(page.getByText('加载中...', { exact: true })).toBeHidden({ timeout: 8000 });
+  await expect(page.getByText('选择登录身份', { exact: true })).toBeVisible();
+});
