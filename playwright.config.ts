@@ -1,18 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
+import { findChromium } from './scripts/find_chromium.mjs';
 
 const port = Number(process.env.E2E_PORT || 4790);
 const baseURL = `http://127.0.0.1:${port}`;
