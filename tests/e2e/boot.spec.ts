@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { test, expect } from '@playwright/test';
 import { addFault, resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
 
@@ -65,4 +66,20 @@ test('loading box blocks the page while a request runs and closes with the reply
   await expect(page.getByText('加载中...', { exact: true })).toBeVisible();
   await expect(page.getByText('加载中...', { exact: true })).toBeHidden({ timeout: 8000 });
   await expect(page.getByText('选择登录身份', { exact: true })).toBeVisible();
+});
+
+test('the sign-in screen downloads under 170 KB of gzipped JavaScript and nothing of the pages behind it', async ({ page }) => {
+  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
+  const scripts: { url: string; body: Promise<Buffer> }[] = [];
+  page.on('response', (reply) => {
+    if (reply.request().resourceType() === 'script') scripts.push({ url: reply.url(), body: reply.body() });
+  });
+  await page.goto('/');
+  await expect(page.getByText('您好', { exact: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  let total = 0;
+  for (const script of scripts) total += gzipSync(await script.body).length;
+  console.log(`sign-in screen JavaScript: ${(total / 1024).toFixed(1)} KB gzipped in ${scripts.length} files`);
+  expect(total).toBeLessThan(170 * 1024);
+  expect(scripts.map((s) => s.url).filter((u) => /sql-wasm|sql_wasm|database_helper/.test(u))).toEqual([]);
 });
