@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { prefs } from './preferences';
+import { IdentityModel } from './identity_model';
+import { IdentityProvider, PrefKeys, TqStorageUtils, UserManager, UserManagerMixin } from './user_manager';
+
+// The web preference store keeps each key in localStorage under this prefix.
+const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+const store = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
+
+async function reopen() {
+  prefs.resetForTests();
+  await prefs.open();
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  prefs.resetForTests();
+});
+
+describe('preference read rules', () => {
+  it('reads "" and false before the store is open, and ignores writes then', async () => {
+    store(PrefKeys.token, 'T1');
+    store(PrefKeys.login, 'true');
+    expect(prefs.getString(PrefKeys.token)).toBe('');
+    expect(prefs.getBool(PrefKeys.login)).toBe(false);
+    prefs.setString(PrefKeys.userId, 'u-early');
+    await prefs.flush();
+    expect(stored(PrefKeys.userId)).toBeNull();
+
+    await prefs.open();
+    expect(prefs.getString(PrefKeys.token)).toBe('T1');
+    expect(prefs.getBool(PrefKeys.login)).toBe(true);
+    expect(prefs.getString(PrefKeys.userId)).toBe('');
+  });
+
+  it.each([
+    ['absent', undefined, false],
+    ['"true"', 'true', true],
+    ['"false"', 'false', false],
+    ['another text', 'yes', false],
+  ])('a truth value stored as %s reads %s', async (_label, value, expected) => {
+    if (value !== undefined) store(PrefKeys.agreeProtocal, value);
+    await prefs.open();
+    expect(UserManager.isAgreeProtocal()).toBe(expected);
+  });
+
+  it('writes reach the platform store in order and survive a reopen', async () => {
+    await prefs.open();
+    UserManager.setString(PrefKeys.token, 'first');
+    UserManager.setString(PrefKeys.token, 'second');
+    UserManager.setLogin();
+    await prefs.flush();
+    await reopen();
+    expect(UserManager.token).toBe('second');
+    expect(UserManager.isLogin()).toBe(true);
+  });
+});
+
+describe('sign-out', () => {
+  it('leaves only the agreement, in memory and in the platform store, and spares other keys of the page', async () => {
+    localStorage.setItem('someone-else', 'kept');
+    await prefs.open();
+    UserManager.setAgreeProtocal();
+    UserManager.setLogin();
+    for (const key of [PrefKeys.userId, PrefKeys.departmentId, PrefKeys.token, PrefKeys.departmentType, PrefKeys.identity]) {
+      UserManager.setString(key, 'x');
+    }
+    UserManager.changeService(false);
+    UserManager.setBool(PrefKeys.recording, true);
+
+    await UserManager.clearUserModel();
+
+    expect(UserManager.isAgreeProtocal()).toBe(true);
+    expect(UserManager.isLogin()).toBe(false);
+    expect(UserManager.token).toBe('');
+    expect(UserManager.getService()).toBe(true);
+    const keys = Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'));
+    expect(keys).toEqual([`CapacitorStorage.${PrefKeys.agreeProtocal}`]);
+    expect(localStorage.getItem('someone-else')).toBe('kept');
+    await reopen();
+    expect(UserManager.isAgreeProtocal()).toBe(true);
+    expect(UserManager.getString(PrefKeys.recording)).toBe('');
+  });
+});
+
+describe('service switch and single-store test', () => {
+  it('getService is true on a fresh store and false only for "debug"', async () => {
+    await prefs.open();
+    expect(UserManager.getService()).toBe(true);
+    UserManager.changeService(false);
+    await prefs.flush();
+    expect(stored(PrefKeys.service)).toBe('debug');
+    expect(UserManager.getService()).toBe(false);
+    UserManager.changeService(true);
+    expect(prefs.getString(PrefKeys.service)).toBe('release');
+    expect(UserManager.getService()).toBe(true);
+  });
+
+  it.each([
+    [undefined, false],
+    ['4', true],
+    ['3', false],
+    [' 4', false],
+  ])('department type %s → isStore %s', async (type, expected) => {
+    if (type !== undefined) store(PrefKeys.departmentType, type);
+    await prefs.open();
+    expect(UserManagerMixin.isStore).toBe(expected);
+  });
+});
+
+describe('stored identity', () => {
+  it.each([
+    ['absent', undefined],
+    ['empty text', ''],
+    ['an empty map', '{}'],
+    ['not JSON', '{oops'],
+    ['a list', '[1]'],
+    ['null', 'null'],
+  ])('gives none when the stored text is %s', async (_label, text) => {
+    if (text !== undefined) store(PrefKeys.identity, text);
+    await prefs.open();
+    expect(TqStorageUtils.getModel()).toBeUndefined();
+    expect(UserManager.getUserIdentityModel()).toBeUndefined();
+  });
+
+  it('round-trips the record with its keys in order and absent values as null', async () => {
+    await prefs.open();
+    const model = IdentityModel.fromJson({ department_name: '静心堂', user_id: 12, role_id: null, department_id: '1' });
+    expect(Object.entries(model.toJson())).toEqual([
+      ['department_id', '1'],
+      ['department_name', '静心堂'],
+      ['department_type', null],
+      ['department_type_name', null],
+      ['is_open_partner', null],
+      ['role_id', null],
+      ['role_name', null],
+      ['user_id', '12'],
+    ]);
+    UserManager.setUserIdentityModel(model);
+    expect(UserManager.getUserIdentityModel()?.department_name).toBe('静心堂');
+    expect(new IdentityProvider().departmentName).toBe('静心堂');
+  });
+
+  it('the identity holder starts empty without a stored identity and notifies on change', async () => {
+    await prefs.open();
+    const holder = new IdentityProvider();
+    expect(holder.departmentName).toBe('');
+    let heard = 0;
+    holder.subscribe(() => heard++);
+    holder.departmentName = '颐和轩';
+    expect([holder.departmentName, heard]).toEqual(['颐和轩', 1]);
+  });
+});
