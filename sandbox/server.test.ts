@@ -21,6 +21,8 @@ interface Caller {
 }
 
 let sandbox: Sandbox;
+/** The console lines the sandbox wrote (its `log` option). */
+const logLines: string[] = [];
 
 /** A signed request as the app sends it; returns the HTTP reply. */
 async function call(path: string, params: Record<string, string> = {}, who: Caller = {}) {
@@ -71,7 +73,7 @@ async function control(method: string, path: string, body?: unknown) {
 }
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, signWord: WORD });
+  sandbox = await startSandbox({ port: 0, signWord: WORD, log: (line) => logLines.push(line) });
 });
 
 afterAll(async () => {
@@ -80,6 +82,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await control('POST', 'reset');
+  logLines.length = 0;
 });
 
 describe('signature', () => {
@@ -217,6 +220,20 @@ describe('request log', () => {
     expect(log[0].smsCode).toMatch(/^\d{6}$/);
     await control('DELETE', 'requests');
     expect(sandbox.state.requests).toHaveLength(0);
+  });
+
+  it('writes path and code to the console, never the SMS code, the token or other parameter values', async () => {
+    const caller = await signIn('13800000001');
+    await envelope('users/getListIdentity', {}, caller);
+    const smsCode = sandbox.state.requests.find((r) => r.path.endsWith('/sendSms'))!.smsCode!;
+    expect(logLines).toEqual([
+      'GET /manage/V2/users/sendSms → 200',
+      'GET /manage/V2/users/login → 200',
+      'GET /manage/V2/users/getListIdentity → 200',
+    ]);
+    for (const secret of [smsCode, caller.token!, '13800000001']) {
+      expect(logLines.filter((line) => line.includes(secret))).toEqual([]);
+    }
   });
 });
 

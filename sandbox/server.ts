@@ -157,9 +157,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     else if (fault?.code !== undefined) reply = fail(fault.code, fault.message ?? '服务器繁忙，请稍后重试');
     else reply = answer(method, path, params, entry);
     entry.code = reply.code;
-    options.log?.(
-      `${method} ${url.pathname} → ${reply.code}${entry.smsCode ? `（短信验证码 ${entry.smsCode}）` : ''}`,
-    );
+    // Path and code only: parameter values (tokens, SMS codes) never reach the console.
+    options.log?.(`${method} ${url.pathname} → ${reply.code}`);
 
     const known = path !== '' && registry.find(path) !== undefined;
     const status = fault?.httpStatus ?? (known ? 200 : 404);

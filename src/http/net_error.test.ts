@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { ExceptionHandle, NetError } from './net_error';
+import { ExceptionHandle, NetError, NetErrorType, NetErrorTypeExtension } from './net_error';
 
 /** An error as Node's socket layer reports it. */
 function systemError(code: string, syscall?: string): Error {
@@ -104,6 +104,21 @@ describe('ExceptionHandle.handleException', () => {
     const result = ExceptionHandle.handleException(error);
     expect(result).toBeInstanceOf(NetError);
     expect({ code: result.code, message: result.message }).toEqual({ code, message });
+  });
+});
+
+describe('NetErrorTypeExtension.errorCode', () => {
+  it.each([
+    [NetErrorType.connectionTimeout, 1004],
+    [NetErrorType.sendTimeout, 1005],
+    [NetErrorType.receiveTimeout, 1006],
+    [NetErrorType.cancel, 1007],
+    [NetErrorType.badCertificate, 0],
+    [NetErrorType.badResponse, 0],
+    [NetErrorType.connectionError, 0],
+    [NetErrorType.unknown, 0],
+  ])('%s → %i', (type, code) => {
+    expect(NetErrorTypeExtension.errorCode(type)).toBe(code);
   });
 });
 
