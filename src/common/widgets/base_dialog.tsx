@@ -47,9 +47,25 @@ export class ModalFamily {
     const token = {};
     this.token = token;
     blurFocusedElement();
+    let ownHandle: ModalHandle | null = null;
+    // Closing ends any edit in the view first: its focused field loses the focus while it is still
+    // there (and reports the end of its edit), as it would when a tap moves the focus away.
+    const ending = (h: ModalHandle): ModalHandle =>
+      (ownHandle ??= {
+        close: () => {
+          if (h.isOpen) blurFocusedElement();
+          h.close();
+        },
+        get isOpen() {
+          return h.isOpen;
+        },
+      });
     try {
-      const handle = appNavigator.openModal(
-        (h) => <ModalHandleContext.Provider value={h}>{render(h)}</ModalHandleContext.Provider>,
+      const opened = appNavigator.openModal(
+        (h) => {
+          const own = ending(h);
+          return <ModalHandleContext.Provider value={own}>{render(own)}</ModalHandleContext.Provider>;
+        },
         {
           onClose: () => {
             if (this.token !== token) return;
@@ -58,7 +74,7 @@ export class ModalFamily {
           },
         },
       );
-      if (this.token === token) this.handle = handle;
+      if (this.token === token) this.handle = ending(opened);
     } catch (error) {
       if (this.token === token) this.token = null;
       throw error;

@@ -179,6 +179,26 @@ describe('TqDialog.showInputDialog', () => {
   });
 });
 
+describe('TqDialog.showInputDialog completion', () => {
+  it.each([
+    ['"取消"', () => userEvent.click(screen.getByRole('button', { name: '取消' }))],
+    ['"确认" with clickBtnPop', () => userEvent.click(screen.getByRole('button', { name: '确认' }))],
+    ['TqDialog.dismiss()', async () => act(() => TqDialog.dismiss())],
+  ])('a dialog closed by %s ends the edit: the field reports (text, false) once', async (_name, close) => {
+    const ends: [string, boolean][] = [];
+    act(() =>
+      TqDialog.showInputDialog('请输入', {
+        clickBtnPop: true,
+        inputCompletionCallBack: (text, submitted) => ends.push([text, submitted]),
+      }),
+    );
+    await userEvent.type(screen.getByRole('textbox'), 'abc');
+    await close();
+    expect(dialogs()).toHaveLength(0);
+    expect(ends).toEqual([['abc', false]]);
+  });
+});
+
 describe('modal families are independent', () => {
   it('a dialog opens above an open alert and an open sheet, and closing it leaves them', async () => {
     act(() => TqAlert.showAlert(() => {}, 'alert title'));

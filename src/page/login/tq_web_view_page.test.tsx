@@ -33,6 +33,11 @@ describe('TqWebViewPage', () => {
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
   });
 
+  it('loads the address it checked, not a raw text that the browser would read as a relative address', () => {
+    const { container } = render(<TqWebViewPage title="用户协议" url={`\u00A0${agreement} `} />);
+    expect(container.querySelector('iframe')!.getAttribute('src')).toBe(agreement);
+  });
+
   it('shows the loaded page’s "Toaster" texts as plain text and ignores every other sender', () => {
     const { container } = render(<TqWebViewPage title="用户协议" url={agreement} />);
     const frame = container.querySelector('iframe')!;

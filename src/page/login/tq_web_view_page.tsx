@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BaseAppBar } from '../../common/widgets/base_app_bar';
-import { currentWebAddressContext, isAllowedWebAddress } from './web_address_policy';
+import { allowedWebAddress, currentWebAddressContext } from './web_address_policy';
 import styles from './tq_web_view_page.module.css';
 
 export interface TqWebViewPageProps {
@@ -21,13 +21,15 @@ function toasterText(data: unknown): string | null {
 }
 
 /**
- * The app's one titled web page. It loads only allowed addresses (see `isAllowedWebAddress`), in a
+ * The app's one titled web page. It loads only allowed addresses (see `allowedWebAddress`), in a
  * sandboxed frame that may run scripts but gets an opaque origin and may neither navigate this app nor
  * open windows. Navigations inside the frame cannot be watched across origins; the sandbox keeps them
  * inside the frame. The page's "Toaster" messages are shown as a snack bar, as plain text.
  */
 export function TqWebViewPage({ url, title }: TqWebViewPageProps) {
-  const allowed = useMemo(() => isAllowedWebAddress(url, currentWebAddressContext()), [url]);
+  // The checked address in its parsed form is what the frame loads.
+  const src = useMemo(() => allowedWebAddress(url, currentWebAddressContext()), [url]);
+  const allowed = src !== null;
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
 
@@ -62,7 +64,7 @@ export function TqWebViewPage({ url, title }: TqWebViewPageProps) {
             ref={frameRef}
             className={styles.frame}
             title={title || url}
-            src={url}
+            src={src}
             sandbox="allow-scripts"
             referrerPolicy="no-referrer"
             onLoad={() => console.log(`Page finished loading: ${url}`)}

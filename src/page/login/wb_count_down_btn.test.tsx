@@ -60,4 +60,13 @@ describe('WbCountDownBtn', () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('starts no timer when the request answers after the button has gone', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const { unmount } = render(<WbCountDownBtn onRequest={() => new Promise<boolean>((r) => (answer = r))} />);
+    await tap();
+    unmount();
+    await act(async () => answer(true));
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

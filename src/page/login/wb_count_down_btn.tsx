@@ -14,6 +14,7 @@ export function WbCountDownBtn({ onRequest }: WbCountDownBtnProps) {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const seconds = useRef(SECONDS);
   const asking = useRef(false);
+  const mounted = useRef(false);
   const [running, setRunning] = useState(false);
 
   const stop = () => {
@@ -21,9 +22,17 @@ export function WbCountDownBtn({ onRequest }: WbCountDownBtnProps) {
     timer.current = null;
   };
 
-  useEffect(() => stop, []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, []);
 
   const start = () => {
+    // A request that answers after the button has gone starts nothing (no timer would ever stop it).
+    if (!mounted.current) return;
     stop();
     setText(`重新获取(${SECONDS}s)`);
     seconds.current = SECONDS - 1;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedWebAddress, type WebAddressContext } from './web_address_policy';
+import { allowedWebAddress, isAllowedWebAddress, type WebAddressContext } from './web_address_policy';
 
 const production: WebAddressContext = {
   agreementHost: 'https://agree.tarnel.example',
@@ -47,6 +47,13 @@ describe('isAllowedWebAddress', () => {
     [devServer, 'https://agree.tarnel.example/pages/login/agree?type=1', true],
   ])('%# %s', (context, address, allowed) => {
     expect(isAllowedWebAddress(address, context)).toBe(allowed);
+  });
+
+  it('gives the parsed form of an allowed address, the one to load', () => {
+    expect(allowedWebAddress('\u00A0https://agree.tarnel.example/pages/login/agree?type=1 ', production)).toBe(
+      'https://agree.tarnel.example/pages/login/agree?type=1',
+    );
+    expect(allowedWebAddress('https://evil.example/', production)).toBeNull();
   });
 
   it('does not treat a non-local http app origin as the sandbox', () => {

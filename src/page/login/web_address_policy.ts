@@ -32,18 +32,27 @@ function isLocalHttp(origin: URL | null): boolean {
  * relative or unreadable texts) is refused.
  */
 export function isAllowedWebAddress(address: string, context: WebAddressContext): boolean {
+  return allowedWebAddress(address, context) !== null;
+}
+
+/**
+ * The address to load for `address`: the exact text that was checked, in its parsed form, or null when it
+ * is refused. Load this one, never the raw text: a browser reads a raw text with, say, a leading no-break
+ * space as a relative address, which is not the address that was checked.
+ */
+export function allowedWebAddress(address: string, context: WebAddressContext): string | null {
   const url = parse(address.trim());
-  if (!url || url.username || url.password) return false;
+  if (!url || url.username || url.password) return null;
 
   const agreement = parse(context.agreementHost);
-  if (url.protocol === 'https:' && agreement?.protocol === 'https:' && url.origin === agreement.origin) return true;
+  if (url.protocol === 'https:' && agreement?.protocol === 'https:' && url.origin === agreement.origin) return url.href;
 
   const app = parse(context.appOrigin);
   const localAgreement = isLocalHttp(app) && agreement?.origin === app?.origin;
   if ((context.development || localAgreement) && app && url.origin === app.origin && url.pathname === AGREEMENT_PATH) {
-    return url.protocol === 'https:' || url.protocol === 'http:';
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
   }
-  return false;
+  return null;
 }
 
 export function currentWebAddressContext(): WebAddressContext {

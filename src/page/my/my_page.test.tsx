@@ -138,6 +138,19 @@ describe('MyPage sign-out', () => {
     expect(stored).toEqual(['CapacitorStorage.KUserArgreeProtocal']);
     expect(localStorage.getItem('CapacitorStorage.KUserArgreeProtocal')).toBe('true');
   });
+
+  it('a second "退出" while the store is being cleared signs out only once', async () => {
+    renderPage();
+    await userEvent.setup().click(screen.getByText('退出登录'));
+    const leave = screen.getByText('退出');
+    fireEvent.click(leave);
+    fireEvent.click(leave);
+    await waitFor(() => expect(screen.queryByText('是否确认退出登录？')).not.toBeInTheDocument());
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(TqNavUtils.pushReplacement).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('MyPage hidden debug entry', () => {

@@ -53,9 +53,13 @@ function openDebugEntry(): void {
 }
 
 function signOut(): void {
+  // The alert stays up until the store is cleared: a second "退出" meanwhile does nothing.
+  let leaving = false;
   TqAlert.showAlert(
     (index) => {
+      if (leaving) return;
       if (index === 1) {
+        leaving = true;
         void UserManager.clearUserModel().then(() => {
           TqAlert.dismiss();
           TqNavUtils.pushReplacement('CodeLoginPage');

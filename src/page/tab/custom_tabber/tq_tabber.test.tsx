@@ -62,8 +62,13 @@ describe('TqTabber', () => {
     expect(icons()[2]).toBe('assets/images/tab/nav_tab_3_on.png');
   });
 
-  it('keeps every page mounted, so a page keeps its state while another tab is shown', async () => {
+  it('starts a tab page when it is first shown and keeps it mounted afterwards, with its state', async () => {
     renderShell();
+    const figureLoads = () =>
+      vi.mocked(TqHttpService.requestData).mock.calls.filter((c) => c[0] === '/manage/V2/users/getUserInfo');
+    // the my page has not started yet: no figures requested, nothing of it drawn
+    expect(figureLoads()).toHaveLength(0);
+    expect(page(2)).toBeEmptyDOMElement();
     const user = userEvent.setup();
     await user.click(screen.getByRole('tab', { name: '我的' }));
     await user.click(screen.getByRole('button', { name: '隐藏金额' }));
@@ -73,15 +78,17 @@ describe('TqTabber', () => {
     expect(screen.getAllByText('*****')).toHaveLength(2);
     await user.click(screen.getByRole('tab', { name: '我的' }));
     expect(screen.getAllByText('*****')).toHaveLength(2);
-    // the figures were loaded once, when the shell started
-    expect(vi.mocked(TqHttpService.requestData).mock.calls.filter((c) => c[0] === '/manage/V2/users/getUserInfo')).toHaveLength(1);
+    // the figures were loaded once, when the tab was first shown
+    expect(figureLoads()).toHaveLength(1);
   });
 
   it('shows the data page on ChangeTabIndexEvent whatever its index, leaving the mark to the caller', async () => {
     renderShell();
+    expect(page(1)).toBeEmptyDOMElement();
     eventBus.fire(new ChangeTabIndexEvent(2));
     await flushEvents();
     expect(shown()).toEqual([1]);
+    expect(page(1)).not.toBeEmptyDOMElement();
     expect(marked()).toEqual(['首页']);
   });
 

@@ -49,6 +49,9 @@ export function TqTabber() {
   const [provider] = useState(() => new TabbarProvider());
   // The page shown; the bar's mark is the provider's currentIndex (the two move together on a tap).
   const [page, setPage] = useState(0);
+  // A tab page starts the first time it is shown (as a page view builds its pages) and then stays.
+  const [started, setStarted] = useState<readonly boolean[]>([true, false, false]);
+  if (!started[page]) setStarted(started.map((s, i) => s || i === page));
   const [pages] = useState<ReactNode[]>(() => [
     <KeepAliveWrapper key="home" keepAlive>
       <HomeListPage viewStatus={ViewStatus.done} />
@@ -73,7 +76,7 @@ export function TqTabber() {
       <div className={styles.shell}>
         <div className={styles.pages}>
           {pages.map((child, i) => (
-            // Every page stays mounted (and keeps its scroll and data); only the shown one is visible.
+            // A started page stays mounted (and keeps its scroll and data); only the shown one is visible.
             <div
               key={i}
               className={styles.page}
@@ -82,7 +85,7 @@ export function TqTabber() {
               aria-hidden={i === page ? undefined : true}
               inert={i !== page}
             >
-              {child}
+              {started[i] ? child : null}
             </div>
           ))}
         </div>
