@@ -11,7 +11,10 @@ export function blurFocusedElement(): void {
   if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
 }
 
-/** One page on the stack. It stays mounted (state kept) until it is popped or replaced. */
+/**
+ * One page on the stack. It stays mounted (state kept) until it is popped or replaced. Console lines name a
+ * page by its path only: the arguments in its name can hold order and payment data.
+ */
 export class PageEntry {
   private readonly backOnTopListeners = new Set<() => void>();
   private _disposed = false;
@@ -48,12 +51,12 @@ export class PageEntry {
   /** Called by the navigator only. */
   notifyBackOnTop(): void {
     if (this._disposed) return;
-    console.debug(`${this.name} 下页面返回当前页面 - viewWillAppear`);
+    console.debug(`${this.path} 下页面返回当前页面 - viewWillAppear`);
     for (const listener of [...this.backOnTopListeners]) {
       try {
         listener();
       } catch (error) {
-        console.error(`${this.name}: back-on-top handler failed`, error);
+        console.error(`${this.path}: back-on-top handler failed`, error);
       }
     }
   }
@@ -63,7 +66,7 @@ export class PageEntry {
     if (this._disposed) return;
     this._disposed = true;
     this.backOnTopListeners.clear();
-    console.debug(`${this.name} dispose`);
+    console.debug(`${this.path} dispose`);
   }
 }
 
@@ -171,7 +174,7 @@ export class AppNavigator extends ChangeNotifier {
     const resolved = this.router.resolve(routeName);
     const entry = new PageEntry(this.nextId++, ROOT_ROUTE_NAME, ROOT_ROUTE_NAME, resolved.params, resolved.element);
     this.entries = [entry];
-    console.debug(`${routeName} 上页面跳转当前页面 - viewWillAppear`);
+    console.debug(`${resolved.path} 上页面跳转当前页面 - viewWillAppear`);
     const port = options.history === undefined ? defaultHistoryPort() : options.history;
     if (port) {
       this.history = new HistorySync(port, {
@@ -202,7 +205,7 @@ export class AppNavigator extends ChangeNotifier {
     this.entries = options.clearStack ? [entry] : [...this.entries, entry];
     this.setTransition('push', entry.id);
     const closed = this.takeModals(options.clearStack ? () => true : () => false);
-    console.debug(`${name} 上页面跳转当前页面 - viewWillAppear`);
+    console.debug(`${resolved.path} 上页面跳转当前页面 - viewWillAppear`);
     this.commitPageChange(removed, closed);
     return entry;
   }
@@ -226,7 +229,7 @@ export class AppNavigator extends ChangeNotifier {
         try {
           receive(value);
         } catch (error) {
-          console.error(`${removed.name}: result handler failed`, error);
+          console.error(`${removed.path}: result handler failed`, error);
         }
       });
     }

@@ -58,10 +58,10 @@ const PageEntryView = memo(function PageEntryView({ entry, isTop, transitionKind
       style={isTop ? undefined : hiddenStyle}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
-      data-route={entry.name}
+      data-route={entry.path}
     >
       <PageEntryContext.Provider value={entry}>
-        <PageErrorBoundary name={entry.name} fallback={<PageFault />}>
+        <PageErrorBoundary name={entry.path} fallback={<PageFault />}>
           <Suspense fallback={<div className={styles.suspended} />}>{entry.element}</Suspense>
         </PageErrorBoundary>
       </PageEntryContext.Provider>
@@ -72,7 +72,7 @@ const PageEntryView = memo(function PageEntryView({ entry, isTop, transitionKind
 function ModalView({ modal, owner }: { modal: ModalEntry; owner: PageEntry | null }) {
   return (
     <PageEntryContext.Provider value={owner}>
-      <PageErrorBoundary name={`modal of ${owner?.name ?? '/'}`} fallback={null} onError={() => modal.handle.close()}>
+      <PageErrorBoundary name={`modal of ${owner?.path ?? '/'}`} fallback={null} onError={() => modal.handle.close()}>
         {modal.render(modal.handle)}
       </PageErrorBoundary>
     </PageEntryContext.Provider>

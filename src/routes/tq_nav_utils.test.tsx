@@ -460,6 +460,23 @@ describe('around the pages', () => {
     expect(hudStore.loadings).toHaveLength(0);
   });
 
+  it('console lines and the page markup name pages by path, never with their arguments', async () => {
+    const secret = 'auth_code_8841';
+    const lines: string[] = [];
+    for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+    }
+    nav(() => TqNavUtils.pushNamedResult('/pA', { payInfoValue: secret }, () => {}));
+    nav(() => TqNavUtils.pushNamed('/pBroken', { arguments: { data: secret } }));
+    const marks = [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route'));
+    expect(marks).toEqual(['/', '/pA', '/pBroken']);
+    nav(() => TqNavUtils.goBack());
+    nav(() => TqNavUtils.goBackWithParams('refresh'));
+    await act(async () => {});
+    expect(lines.some((line) => line.includes('/pA'))).toBe(true);
+    expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+  });
+
   it('a page that fails to draw is contained: the app and the pages beneath carry on', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     fireEvent.click(screen.getByRole('button', { name: 'home count 0' }));

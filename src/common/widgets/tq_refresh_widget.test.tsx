@@ -1,4 +1,9 @@
 import { act, render } from '@testing-library/react';
+import { createElement } from 'react';
+import { appNavigator } from '../../routes/navigator';
+import { PageEntryContext } from '../../routes/page_entry_context';
+import { appRouter } from '../../routes/router';
+import { resetNavigationForTests } from '../../routes/tq_nav_utils';
 import { refreshFrameAt, TqRefreshWidget } from './tq_refresh_widget';
 
 function shownFrame(container: HTMLElement): number {
@@ -73,5 +78,30 @@ describe('TqRefreshWidget', () => {
     expect(vi.getTimerCount()).toBe(1);
     expect(shownFrame(container)).toBeGreaterThanOrEqual(1);
     visibility.mockRestore();
+  });
+
+  it('rests while its page is covered by another page and runs again when it is back on top', () => {
+    appRouter.resetForTests();
+    appRouter.define('/pLoading', () => createElement('p'));
+    appRouter.define('/pAbove', () => createElement('p'));
+    appNavigator.start('/pLoading', { history: false });
+    const entry = appNavigator.top!;
+    try {
+      const { container } = render(
+        <PageEntryContext.Provider value={entry}>
+          <TqRefreshWidget />
+        </PageEntryContext.Provider>,
+      );
+      expect(vi.getTimerCount()).toBe(1);
+      act(() => void appNavigator.push('/pAbove'));
+      expect(vi.getTimerCount()).toBe(0);
+      act(() => void appNavigator.pop());
+      expect(vi.getTimerCount()).toBe(1);
+      act(() => void vi.advanceTimersByTime(500));
+      expect(shownFrame(container)).toBe(3);
+    } finally {
+      resetNavigationForTests();
+      appRouter.resetForTests();
+    }
   });
 });

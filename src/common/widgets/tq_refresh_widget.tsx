@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useIsTopPage } from '../base/page_hooks';
 import { TqAssetImage } from './tq_asset_image';
 
 export const REFRESH_CYCLE_MS = 2000;
@@ -21,14 +22,17 @@ export function refreshFramePicture(frame: number): string {
 
 /**
  * The page-loading animation: the pictures load_image1 … load_image7, 210 × 50, cycling every two
- * seconds. It wakes only when the frame changes, and pauses while the document is hidden or the
- * view is out of sight (a page under the top of the stack).
+ * seconds. It wakes only when the frame changes, and pauses while the document is hidden, while its
+ * page is under the top of the stack, or while the view is scrolled out of sight.
  */
 export function TqRefreshWidget() {
   const [frame, setFrame] = useState(1);
   const boxRef = useRef<HTMLDivElement>(null);
+  // A covered page is hidden by style, which an intersection observer does not see.
+  const pageOnTop = useIsTopPage();
 
   useEffect(() => {
+    if (!pageOnTop) return;
     const startedAt = Date.now();
     let timer: ReturnType<typeof setTimeout> | null = null;
     let onScreen = true;
@@ -64,7 +68,7 @@ export function TqRefreshWidget() {
       observer?.disconnect();
       document.removeEventListener('visibilitychange', update);
     };
-  }, []);
+  }, [pageOnTop]);
 
   return (
     <div
