@@ -5,6 +5,7 @@ import { ShopCartCountProvider, ShopCartCountProviderContext } from '../common/d
 import { IdentityProvider, IdentityProviderContext, UserManager } from '../common/data/user_manager';
 import { TqToastOverlay } from '../common/widgets/tq_toast_overlay';
 import { NavigatorHost } from '../routes/navigator_host';
+import { PageErrorBoundary } from '../routes/page_error_boundary';
 import { DebugBanner } from './debug_banner';
 
 /**
@@ -27,8 +28,12 @@ export function MyApp() {
     <IdentityProviderContext.Provider value={identity}>
       <ShopCartCountProviderContext.Provider value={shopCart}>
         <ConfigProvider locale={zhCN}>
-          <NavigatorHost />
-          <TqToastOverlay />
+          <PageErrorBoundary name="navigator" fallback={null}>
+            <NavigatorHost />
+          </PageErrorBoundary>
+          <PageErrorBoundary name="toast overlay" fallback={null}>
+            <TqToastOverlay />
+          </PageErrorBoundary>
           {debugService && <DebugBanner />}
         </ConfigProvider>
       </ShopCartCountProviderContext.Provider>

@@ -296,9 +296,11 @@ export class AppNavigator extends ChangeNotifier {
     this.history?.dispose();
     this.history = null;
     for (const entry of this.entries) entry.dispose();
-    for (const record of this.modalRecords) record.open = false;
+    const closed = this.modalRecords;
+    for (const record of closed) record.open = false;
     this.entries = [];
     this.modalRecords = [];
+    for (const record of closed) runOnClose(record);
   }
 
   private setTransition(kind: NavTransition['kind'], entryId: number): void {

@@ -501,4 +501,13 @@ describe('around the pages', () => {
     expect(closes).toBe(1);
     expect(screen.queryByText('A sheet')).toBeNull();
   });
+
+  it('a modal open when the stack starts afresh hears its close once', () => {
+    let closes = 0;
+    const handle = openModal(() => <p>A sheet</p>, { onClose: () => closes++ });
+    nav(() => appNavigator.start('/pA', { history: false }));
+    expect([handle.isOpen, closes]).toEqual([false, 1]);
+    nav(() => handle.close());
+    expect(closes).toBe(1);
+  });
 });
