@@ -3,6 +3,8 @@ import { expect, type Page, type ConsoleMessage } from '@playwright/test';
 /** Preference values as the web preference store keeps them in localStorage. */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
+    // Runs in every frame: only the app's own document holds the store.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     localStorage.clear();

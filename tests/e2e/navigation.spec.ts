@@ -1,0 +1,77 @@
+import { test, expect, type Page } from '@playwright/test';
+import { resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
+
+const hash = (page: Page) => new URL(page.url()).hash;
+const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
+const myTab = (page: Page) => visiblePage(page).locator('[data-tab-page="2"]');
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox(page);
+});
+
+test('push, push, browser back, replacement and reload keep the stack and the address bar in step', async ({ page }) => {
+  const console = watchConsole(page);
+  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
+  await page.goto('/');
+  await signIn(page, '13800000002', '杭州颐和轩连锁');
+  expect(hash(page)).toBe('#/pTabberPage');
+
+  // Push, push: the address bar shows the bare path of the top page, never its arguments.
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await myTab(page).getByText('我的业绩').click();
+  await myTab(page).getByText('关于', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/pAboutUsPage$/);
+  await page.getByRole('button', { name: '用户协议', exact: true }).click();
+  await expect(page).toHaveURL(/#\/pWebViewPage$/);
+  expect(page.url()).not.toContain('jumpParams');
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: '用户协议' })).toBeVisible();
+
+  // The browser's back button is the system back gesture: one page at a time.
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pAboutUsPage$/);
+  await expect(page.getByText('TarnelSaaS经营商家端', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pTabberPage$/);
+  // The shell beneath kept its state: the my tab and its second block are still shown.
+  await expect(page.getByRole('tab', { name: '我的', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(myTab(page).getByText('总业绩（元）')).toBeVisible();
+
+  // On the last page the back button does nothing: the app does not leave.
+  await page.goBack();
+  await page.waitForTimeout(400);
+  expect(hash(page)).toBe('#/pTabberPage');
+  await expect(myTab(page).getByText('总业绩（元）')).toBeVisible();
+
+  // A replacement: back never returns to the replaced pages.
+  await myTab(page).getByText('切换登录身份').click();
+  await expect(page).toHaveURL(/#\/pChangeIdentityPage$/);
+  await page.getByText('颐和轩足道（西湖店）', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/pTabberPage$/);
+  await expect(page.getByRole('tab', { name: '首页', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await page.waitForTimeout(400);
+  expect(hash(page)).toBe('#/pTabberPage');
+  await expect(page.getByText('选择登录身份')).toBeHidden();
+
+  // A reload starts afresh at the first screen.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '首页', exact: true })).toHaveAttribute('aria-selected', 'true');
+  expect(hash(page)).toBe('#/');
+  console.expectNone();
+});
+
+test('the back button closes an open alert first, without touching the page beneath', async ({ page }) => {
+  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
+  await page.goto('/');
+  await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await myTab(page).getByText('退出登录').click();
+  await expect(page.getByText('是否确认退出登录？')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('是否确认退出登录？')).toBeHidden();
+  await expect(myTab(page).getByText('退出登录')).toBeVisible();
+  expect(hash(page)).toBe('#/pTabberPage');
+  // The alert's family is free again.
+  await myTab(page).getByText('退出登录').click();
+  await expect(page.getByText('是否确认退出登录？')).toBeVisible();
+});
