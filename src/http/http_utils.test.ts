@@ -2,13 +2,13 @@ import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
-import { prefs } from '../common/data/preferences';
 import { LoginEvent } from '../common/utils/events';
 import { eventBus } from '../common/utils/tq_event_utils';
 import { hudStore, TqProgressHUD } from '../common/widgets/tq_progress_hud_store';
 import { HttpUtils } from './http_utils';
 import { NetClientUtils } from './net_client_utils';
 import { Method, TqHttpService } from './tq_http_service';
+import { openFreshPrefs } from '../test_support/fresh_prefs';
 
 const network = vi.hoisted(() => ({ status: { connected: true } as { connected: boolean } | Error }));
 vi.mock('@capacitor/network', () => ({
@@ -58,9 +58,7 @@ async function send(options: { method?: Method; parameters?: Record<string, stri
 }
 
 beforeEach(async () => {
-  localStorage.clear();
-  prefs.resetForTests();
-  await prefs.open();
+  await openFreshPrefs();
   network.status = { connected: true };
   fake = fakeAdapter();
   NetClientUtils.resetForTests();

@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs } from '../common/data/preferences';
 import { PrefKeys, UserManager } from '../common/data/user_manager';
 import { AppConfig } from '../config';
 import { CustomCryptoUtil } from './custom_crypto_util';
 import { TqHttpService } from './tq_http_service';
+import { openFreshPrefs } from '../test_support/fresh_prefs';
 
 const WORD = 'Ab3dE5gH7jK9mN';
 
@@ -20,9 +20,7 @@ function signIn(values: { userId: string; departmentId: string; token: string })
 }
 
 beforeEach(async () => {
-  localStorage.clear();
-  prefs.resetForTests();
-  await prefs.open();
+  await openFreshPrefs();
   vi.spyOn(AppConfig, 'signWord', 'get').mockReturnValue(WORD);
 });
 

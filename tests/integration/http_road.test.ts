@@ -2,7 +2,6 @@
 // Under jsdom axios takes its XMLHttpRequest adapter, as in a browser (the sandbox answers with CORS headers).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
-import { prefs } from '../../src/common/data/preferences';
 import { PrefKeys, UserManager } from '../../src/common/data/user_manager';
 import { LoginEvent } from '../../src/common/utils/events';
 import { eventBus } from '../../src/common/utils/tq_event_utils';
@@ -11,6 +10,7 @@ import { AppConfig } from '../../src/config';
 import { HttpUtils } from '../../src/http/http_utils';
 import { NetClientUtils } from '../../src/http/net_client_utils';
 import { Method, TqHttpService } from '../../src/http/tq_http_service';
+import { openFreshPrefs } from '../../src/test_support/fresh_prefs';
 import { startSandbox } from '../../sandbox/server';
 import type { Sandbox } from '../../sandbox/server';
 
@@ -86,9 +86,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   sandbox.state.reset();
-  localStorage.clear();
-  prefs.resetForTests();
-  await prefs.open();
+  await openFreshPrefs();
   network.connected = true;
   NetClientUtils.resetForTests();
   HttpUtils.initHttpClient();

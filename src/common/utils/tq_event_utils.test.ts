@@ -1,4 +1,7 @@
 import { renderHook } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
+import { PageEntry } from '../../routes/navigator';
+import { PageEntryContext } from '../../routes/page_entry_context';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeTabIndexEvent, LoginEvent, SelectCardToSettleEvent } from './events';
 import { EventBus, eventBus, useEvent } from './tq_event_utils';
@@ -93,5 +96,23 @@ describe('useEvent', () => {
     eventBus.fire(new ChangeTabIndexEvent(2));
     await delivered();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('skips the handler of a view whose page left the stack after the event was fired, while a live page hears it', async () => {
+    const inPage = (entry: PageEntry) => ({ children }: { children: ReactNode }) =>
+      createElement(PageEntryContext.Provider, { value: entry }, children);
+    const leaving = new PageEntry(1, '/pLeaving', '/pLeaving', {}, createElement('p'));
+    const staying = new PageEntry(2, '/pStaying', '/pStaying', {}, createElement('p'));
+    const leavingHandler = vi.fn();
+    const stayingHandler = vi.fn();
+    renderHook(() => useEvent(LoginEvent, leavingHandler), { wrapper: inPage(leaving) });
+    renderHook(() => useEvent(LoginEvent, stayingHandler), { wrapper: inPage(staying) });
+
+    eventBus.fire(new LoginEvent());
+    leaving.dispose(); // same task, before React unmounts the page's views
+    await delivered();
+
+    expect(leavingHandler).not.toHaveBeenCalled();
+    expect(stayingHandler).toHaveBeenCalledTimes(1);
   });
 });

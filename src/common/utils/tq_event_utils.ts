@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { usePageEntry } from '../../routes/page_entry_context';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<T> = abstract new (...args: any[]) => T;
@@ -58,14 +59,22 @@ export class EventBus {
 
 export const eventBus = new EventBus();
 
-/** Listens to one event class while the calling component is mounted; the handler may change between renders. */
+/**
+ * Listens to one event class while the calling component is mounted; the handler may change between renders.
+ * Inside a page, nothing is heard once that page has left the stack: an event fired earlier in the same task
+ * can still be delivered before React unmounts the page, and is skipped then.
+ */
 export function useEvent<T>(type: EventClass<T>, handler: Handler<T>): void {
-  const ref = useRef(handler);
+  const entry = usePageEntry();
+  const ref = useRef({ handler, entry });
   useEffect(() => {
-    ref.current = handler;
+    ref.current = { handler, entry };
   });
   useEffect(() => {
-    const sub = eventBus.on(type, (e) => ref.current(e));
+    const sub = eventBus.on(type, (e) => {
+      if (ref.current.entry?.disposed) return;
+      ref.current.handler(e);
+    });
     return () => sub.cancel();
   }, [type]);
 }

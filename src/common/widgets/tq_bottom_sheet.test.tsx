@@ -1,23 +1,11 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useNotifier } from '../data/change_notifier';
 import { appNavigator } from '../../routes/navigator';
 import { TqBottomSheet } from './tq_bottom_sheet';
 import { WbBottomSheetView } from './wb_bottom_sheet_view';
-
-// Draws the navigator's open modals the way the app's navigator host does.
-function ModalHost() {
-  const nav = useNotifier(appNavigator);
-  return (
-    <>
-      {nav.visibleModals.map((m) => (
-        <Fragment key={m.id}>{m.render(m.handle)}</Fragment>
-      ))}
-    </>
-  );
-}
+import { ModalHost } from '../../test_support/modal_host';
 
 beforeEach(() => {
   render(<ModalHost />);

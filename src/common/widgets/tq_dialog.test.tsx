@@ -1,24 +1,11 @@
-import { Fragment } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useNotifier } from '../data/change_notifier';
 import { appNavigator } from '../../routes/navigator';
 import { TqDialog } from './tq_dialog';
 import { TqAlert } from './tq_alert';
 import { TqBottomSheet } from './tq_bottom_sheet';
-
-// Draws the navigator's open modals the way the app's navigator host does.
-function ModalHost() {
-  const nav = useNotifier(appNavigator);
-  return (
-    <>
-      {nav.visibleModals.map((m) => (
-        <Fragment key={m.id}>{m.render(m.handle)}</Fragment>
-      ))}
-    </>
-  );
-}
+import { ModalHost } from '../../test_support/modal_host';
 
 function closeAll() {
   act(() => {

@@ -6,8 +6,9 @@ import { IdentityProvider, IdentityProviderContext } from '../../common/data/use
 import { ChangeIdentityEvent } from '../../common/utils/events';
 import { eventBus } from '../../common/utils/tq_event_utils';
 import { hudStore } from '../../common/widgets/tq_progress_hud_store';
-import { TqHttpService } from '../../http/tq_http_service';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
+import { answer, requestData, type Reply } from '../../test_support/fake_requests';
+import { openFreshPrefs } from '../../test_support/fresh_prefs';
 import { ChangeIdentityPage } from './change_identity_page';
 
 vi.mock('../../http/tq_http_service', () => ({
@@ -17,17 +18,6 @@ vi.mock('../../http/tq_http_service', () => ({
 vi.mock('../../routes/tq_nav_utils', () => ({
   TqNavUtils: { pushNamed: vi.fn(), pushReplacement: vi.fn(), goBack: vi.fn() },
 }));
-
-type Reply = { ok: Record<string, unknown> } | { fail: [number, string] };
-const requestData = vi.mocked(TqHttpService.requestData);
-function answer(replies: Record<string, Reply>) {
-  requestData.mockImplementation(async (path, onError, onSuccess) => {
-    const reply = replies[path];
-    if (!reply) return;
-    if ('ok' in reply) onSuccess(reply.ok);
-    else onError(...reply.fail);
-  });
-}
 
 const IDENTITIES = [
   {
@@ -63,9 +53,7 @@ function renderPage(provider = new IdentityProvider('')) {
 const row = (name: string) => screen.getByText(name).closest('[role="button"]') as HTMLElement;
 
 beforeEach(async () => {
-  localStorage.clear();
-  prefs.resetForTests();
-  await prefs.open();
+  await openFreshPrefs();
   hudStore.dismissAll();
   vi.clearAllMocks();
 });

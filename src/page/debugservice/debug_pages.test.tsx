@@ -7,6 +7,7 @@ import { prefs } from '../../common/data/preferences';
 import { TqDebugModel } from '../../common/data/tq_debug_model';
 import { hudStore } from '../../common/widgets/tq_progress_hud_store';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
+import { openFreshPrefs } from '../../test_support/fresh_prefs';
 import { TqDebugPage } from './tq_debug_page';
 import { TqDebugRecordPage } from './tq_debug_record_page';
 
@@ -27,9 +28,7 @@ vi.mock('../../common/data/database_helper', async (importOriginal) => {
 });
 
 beforeEach(async () => {
-  localStorage.clear();
-  prefs.resetForTests();
-  await prefs.open();
+  await openFreshPrefs();
   hudStore.dismissAll();
   vi.clearAllMocks();
   await DatabaseHelper.db.deleteAll();

@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../common/data/preferences';
 import { hudStore } from '../../common/widgets/tq_progress_hud_store';
-import { TqHttpService } from '../../http/tq_http_service';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
+import { answer, requestData, type Reply } from '../../test_support/fake_requests';
+import { openFreshPrefs } from '../../test_support/fresh_prefs';
 import { CodeLoginPage } from './code_login_page';
 
 vi.mock('../../http/tq_http_service', () => ({
@@ -15,25 +16,10 @@ vi.mock('../../routes/tq_nav_utils', () => ({
   TqNavUtils: { pushNamed: vi.fn(), pushReplacement: vi.fn(), goBack: vi.fn() },
 }));
 
-type Reply = { ok: Record<string, unknown> } | { fail: [number, string] };
-const requestData = vi.mocked(TqHttpService.requestData);
-
-/** Answers each request path with the given reply, the way the request service calls back. */
-function answer(replies: Record<string, Reply>) {
-  requestData.mockImplementation(async (path, onError, onSuccess) => {
-    const reply = replies[path];
-    if (!reply) return;
-    if ('ok' in reply) onSuccess(reply.ok);
-    else onError(...reply.fail);
-  });
-}
-
 const toastText = () => hudStore.toast?.text;
 
 beforeEach(async () => {
-  localStorage.clear();
-  prefs.resetForTests();
-  await prefs.open();
+  await openFreshPrefs();
   prefs.setBool('KUserArgreeProtocal', true);
   hudStore.dismissAll();
   vi.clearAllMocks();

@@ -5,6 +5,7 @@ import { App } from '@capacitor/app';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../common/data/preferences';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
+import { openFreshPrefs } from '../../test_support/fresh_prefs';
 import { ProtocalPage } from './protocal_page';
 
 vi.mock('../../routes/tq_nav_utils', () => ({
@@ -15,9 +16,7 @@ vi.mock('@capacitor/app', () => ({ App: { exitApp: vi.fn(async () => undefined) 
 const storedKeys = () => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'));
 
 beforeEach(async () => {
-  localStorage.clear();
-  prefs.resetForTests();
-  await prefs.open();
+  await openFreshPrefs();
   vi.clearAllMocks();
 });
 afterEach(() => vi.restoreAllMocks());

@@ -10,6 +10,7 @@ import { TqHttpService } from '../../http/tq_http_service';
 import { appNavigator } from '../../routes/navigator';
 import { NavigatorHost } from '../../routes/navigator_host';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
+import { openFreshPrefs } from '../../test_support/fresh_prefs';
 import { MyPage } from './my_page';
 
 vi.mock('../../http/tq_http_service', () => ({
@@ -55,9 +56,7 @@ function renderPage() {
 }
 
 beforeEach(async () => {
-  localStorage.clear();
-  prefs.resetForTests();
-  await prefs.open();
+  await openFreshPrefs();
   appNavigator.resetForTests();
   hudStore.dismissAll();
   vi.clearAllMocks();

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs } from '../../../common/data/preferences';
 import { IdentityProvider, IdentityProviderContext } from '../../../common/data/user_manager';
 import { ChangeTabIndexEvent, LoginEvent } from '../../../common/utils/events';
 import { eventBus } from '../../../common/utils/tq_event_utils';
 import { TqHttpService } from '../../../http/tq_http_service';
 import { TqNavUtils } from '../../../routes/tq_nav_utils';
+import { openFreshPrefs } from '../../../test_support/fresh_prefs';
 import { TqTabber } from './tq_tabber';
 
 vi.mock('../../../http/tq_http_service', () => ({
@@ -37,9 +37,7 @@ async function flushEvents() {
 }
 
 beforeEach(async () => {
-  localStorage.clear();
-  prefs.resetForTests();
-  await prefs.open();
+  await openFreshPrefs();
   vi.clearAllMocks();
   vi.mocked(TqHttpService.requestData).mockImplementation(async (_p, _e, onSuccess) =>
     onSuccess({ code: 200, data: { user_name: '王芳', amount_fetch: '12.00' } }),
