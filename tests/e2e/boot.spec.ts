@@ -34,9 +34,11 @@ test('first screen — signed in with a chosen identity: the tab shell, with no 
   await page.reload();
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   expect(new URL(page.url()).hash).toBe('#/');
-  // Only the my page loads its figures; the root itself asks nothing.
-  await expect.poll(() => sent).toContain('/manage/V2/users/getUserInfo');
-  expect(sent.filter((p) => p !== '/manage/V2/users/getUserInfo')).toEqual([]);
+  // Neither the root nor the shell asks anything; the my page loads its figures when its tab is first shown.
+  await page.waitForLoadState('networkidle');
+  expect(sent).toEqual([]);
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await expect.poll(() => sent).toEqual(['/manage/V2/users/getUserInfo']);
   console.expectNone();
 });
 
