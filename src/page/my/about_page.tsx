@@ -5,6 +5,7 @@ import { TqAssetImage } from '../../common/widgets/tq_asset_image';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { agreementUrl } from '../login/agreement';
 import styles from './about_page.module.css';
+import buttons from './text_button.module.css';
 
 const LINKS = [
   { title: '隐私政策', type: 2 },
@@ -31,7 +32,7 @@ export function AboutPage({ viewStatus = ViewStatus.done }: { viewStatus?: ViewS
               {i > 0 && <div style={{ height: 20 }} />}
               <button
                 type="button"
-                className={styles.textButton}
+                className={buttons.textButton}
                 onClick={() =>
                   TqNavUtils.pushNamed('/pWebViewPage', {
                     arguments: { title: link.title, url: agreementUrl(link.type) },

@@ -16,6 +16,7 @@ import { MyCategorysList } from './my_categorys_list';
 import { MyUserDataModel } from './my_user_data_model';
 import { useLongPress } from './use_long_press';
 import styles from './my_page.module.css';
+import buttons from './text_button.module.css';
 
 /** Writes the marker record of an opening of the debug pages; the database is loaded only now. */
 function writeDebugMarker(): void {
@@ -129,11 +130,11 @@ export function MyPage({ viewStatus = ViewStatus.done }: { viewStatus?: ViewStat
         <Header model={model} />
         <MyCategorysList model={model} />
         <div style={{ height: 20 }} />
-        <button type="button" className={styles.textButton} onClick={() => TqNavUtils.pushNamed('/pChangeIdentityPage')}>
+        <button type="button" className={buttons.textButton} onClick={() => TqNavUtils.pushNamed('/pChangeIdentityPage')}>
           切换登录身份
         </button>
         <div style={{ height: 20 }} />
-        <button type="button" className={styles.textButton} onClick={signOut}>
+        <button type="button" className={buttons.textButton} onClick={signOut}>
           退出登录
         </button>
       </div>
