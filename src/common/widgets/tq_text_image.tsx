@@ -1,4 +1,5 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { tapTargetProps } from './tap_target';
 
 export interface TqTextImageProps {
   text: string;
@@ -15,16 +16,7 @@ export function TqTextImage({ text, textStyle, view, onTap, style }: TqTextImage
   const tappable = onTap !== undefined;
   return (
     <div
-      role={tappable ? 'button' : undefined}
-      tabIndex={tappable ? 0 : undefined}
-      onClick={onTap}
-      onKeyDown={
-        tappable
-          ? (e: KeyboardEvent) => {
-              if (e.key === 'Enter' || e.key === ' ') onTap();
-            }
-          : undefined
-      }
+      {...tapTargetProps(onTap)}
       style={{ display: 'inline-flex', alignItems: 'center', gap: 3, cursor: tappable ? 'pointer' : undefined, ...style }}
     >
       <span style={textStyle}>{text}</span>

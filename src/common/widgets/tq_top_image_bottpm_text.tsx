@@ -1,4 +1,5 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { tapTargetProps } from './tap_target';
 
 export interface TqTopImageBottpmTextProps {
   /** The picture, usually a TqAssetImage. */
@@ -14,16 +15,7 @@ export function TqTopImageBottpmText({ picture, text, onTap, style }: TqTopImage
   const tappable = onTap !== undefined;
   return (
     <div
-      role={tappable ? 'button' : undefined}
-      tabIndex={tappable ? 0 : undefined}
-      onClick={onTap}
-      onKeyDown={
-        tappable
-          ? (e: KeyboardEvent) => {
-              if (e.key === 'Enter' || e.key === ' ') onTap();
-            }
-          : undefined
-      }
+      {...tapTargetProps(onTap)}
       style={{
         display: 'flex',
         flexDirection: 'column',
