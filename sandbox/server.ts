@@ -202,8 +202,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'POST /__sandbox/tokens/expire':
         state.expireTokens();
         return sendJson(res, 200, { ok: true });
-      default:
-        return sendJson(res, 404, { ok: false, error: `unknown control: ${route}` });
+      default: {
+        const control = registry.findControl(url.pathname.replace(/^\/__sandbox\//, '').replace(/\/+$/, ''));
+        const method = req.method === 'GET' || req.method === 'POST' ? req.method : null;
+        if (!control || !method) return sendJson(res, 404, { ok: false, error: `unknown control: ${route}` });
+        let body: unknown;
+        try {
+          const text = method === 'POST' ? await readBody(req) : '';
+          body = text.trim() ? (JSON.parse(text) as unknown) : undefined;
+          return sendJson(res, 200, { ok: true, value: control({ method, body, state }) ?? null });
+        } catch (error) {
+          return sendJson(res, 400, { ok: false, error: error instanceof Error ? error.message : String(error) });
+        }
+      }
     }
   }
 

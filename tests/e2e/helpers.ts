@@ -73,3 +73,14 @@ export async function signIn(page: Page, mobile: string, store: string, code = '
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
 }
 
+
+/** Lets the next app start in this tab offer `openRoute` (call before `page.goto`). */
+export async function enableTestHooks(page: Page): Promise<void> {
+  await page.addInitScript(() => sessionStorage.setItem('__tq_test_hooks', '1'));
+}
+
+/** Opens a route as a tap on its entry would (`TqNavUtils.pushNamed`); needs `enableTestHooks`. */
+export async function openRoute(page: Page, path: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => typeof window.__tqPushNamed === 'function');
+  await page.evaluate(([p, a]) => window.__tqPushNamed!(p as string, a), [path, args] as const);
+}

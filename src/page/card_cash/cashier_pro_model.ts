@@ -156,6 +156,19 @@ export function selectedItems(model: CashierProModel | undefined): ProductItem[]
   return [...catalogueItems(model)].filter((item) => item.count !== 0);
 }
 
+const recordKeys = new WeakMap<ProductItem, number>();
+let nextRecordKey = 1;
+
+/** A key that names one item record for as long as it lives (for rows of lists whose lines change). */
+export function itemKey(item: ProductItem): number {
+  let key = recordKeys.get(item);
+  if (key === undefined) {
+    key = nextRecordKey++;
+    recordKeys.set(item, key);
+  }
+  return key;
+}
+
 /** The checkout's route argument: the lines as a JSON array of item maps. */
 export function checkoutArgument(lines: readonly ProductItem[]): Record<string, unknown>[] {
   return lines.map((line) => line.toJson());
