@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { addFault, enableTestHooks, openRoute, resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
+import { addFault, animationsDone, enableTestHooks, openRoute, resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
 
 const SHOTS = 'tests/e2e/screenshots';
 mkdirSync(SHOTS, { recursive: true });
@@ -69,5 +69,158 @@ test('order entry: count in two categories, both tabs, the cart bar', async ({ p
   await visiblePage(page).getByRole('tab', { name: '服务项目' }).click();
   await expect(visiblePage(page).getByRole('option', { name: '推拿按摩' })).toHaveAttribute('aria-selected', 'true');
   await expect(row(page, 'XM001')).toContainText('2');
+  console.expectNone();
+});
+
+test('item search: matches services then products, replaces its matches, counts show back in order entry', async ({ page }) => {
+  const console = watchConsole(page);
+  await openCashier(page);
+  await expect(row(page, 'XM001')).toBeVisible();
+  await plus(row(page, 'XM002')).click();
+  await expectCart(page, 1, '68.00');
+
+  const openSearch = async () => {
+    await visiblePage(page).getByPlaceholder('输入品项编号/品项名称').click({ force: true });
+    await expect(page).toHaveURL(/#\/pOpenOrderSearchPage$/);
+  };
+  const searchFor = async (text: string) => {
+    await visiblePage(page).getByPlaceholder('输入品项编号/品项名称').fill(text);
+    await visiblePage(page).getByRole('button', { name: '搜索', exact: true }).click();
+  };
+  const results = () => visiblePage(page).getByTestId('item-row');
+
+  // Closed with the title bar's back.
+  await openSearch();
+  await expectCart(page, 1, '68.00');
+  await searchFor('A100');
+  await expect(results()).toHaveText([/A100 精油开背/, /A100-2 玫瑰精油/]);
+  // A second search replaces the matches; the same search again lists each item once.
+  await searchFor('A100');
+  await expect(results()).toHaveCount(2);
+  await searchFor('足');
+  await expect(results()).toHaveText([/XM003 中药足浴/, /XM006 泰式足疗/]);
+  await searchFor('没有这个');
+  await expect(results()).toHaveCount(0);
+  await searchFor('XM001');
+  await plus(results().first()).click();
+  await plus(results().first()).click();
+  await expectCart(page, 3, '267.00');
+  // Its own "选好了" does nothing.
+  await visiblePage(page).getByRole('button', { name: '选好了' }).click();
+  await expect(page).toHaveURL(/#\/pOpenOrderSearchPage$/);
+  await shot(page, '03-search');
+  await visiblePage(page).getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  await expect(row(page, 'XM001')).toContainText('2');
+  await expectCart(page, 3, '267.00');
+
+  // Closed with the browser's back button.
+  await openSearch();
+  await searchFor('CP003');
+  await plus(results().first()).click();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  await expectCart(page, 4, '305.00');
+  await visiblePage(page).getByRole('tab', { name: '产品' }).click();
+  await expect(row(page, 'CP003')).toContainText('1');
+  console.expectNone();
+});
+
+test('the cart sheet: a line at 0 goes, "全部清空" empties the order, "选好了" closes the sheet first', async ({ page }) => {
+  const console = watchConsole(page);
+  await openCashier(page);
+  const sheet = page.getByRole('dialog', { name: '品项清单' });
+  const sheetRows = sheet.getByTestId('item-row');
+
+  // With nothing counted the cart icon opens an empty sheet.
+  await cartBar(page).getByRole('button', { name: '品项清单' }).click();
+  await expect(sheet).toBeVisible();
+  await expect(sheetRows).toHaveCount(0);
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+
+  // Products counted first, a service after: the sheet lists the service first.
+  await visiblePage(page).getByRole('tab', { name: '产品' }).click();
+  await plus(row(page, 'CP001')).click();
+  await plus(row(page, 'A100-2')).click();
+  await visiblePage(page).getByRole('tab', { name: '服务项目' }).click();
+  await plus(row(page, 'XM003')).click();
+  await expectCart(page, 3, '296.50');
+  await cartBar(page).getByRole('button', { name: '品项清单' }).click();
+  await expect(sheetRows).toHaveText([/XM003/, /CP001/, /A100-2/]);
+  await animationsDone(page);
+  await shot(page, '04-cart-sheet');
+
+  // A line lowered from 1 to 0 disappears; both cart bars drop by one item.
+  await minus(sheetRows.filter({ hasText: 'CP001' })).click();
+  await expect(sheetRows).toHaveText([/XM003/, /A100-2/]);
+  await expect(sheet.getByTestId('cart-badge')).toHaveText('2');
+  await expect(sheet.getByTestId('cart-total')).toHaveText('￥296.00');
+  // The sheet's cart icon does nothing.
+  await sheet.getByRole('button', { name: '品项清单' }).click();
+  await expect(sheetRows).toHaveCount(2);
+  await page.goBack();
+  await expectCart(page, 2, '296.00');
+
+  // "全部清空": the sheet closes, every count is 0 and "选好了" is grey and inert.
+  await cartBar(page).getByRole('button', { name: '品项清单' }).click();
+  await sheet.getByRole('button', { name: '全部清空' }).click();
+  await expect(sheet).toBeHidden();
+  await expectCart(page, 0, '0.00');
+  await expect(row(page, 'XM003').getByRole('button', { name: '减少' })).toHaveCount(0);
+  await cartBar(page).getByRole('button', { name: '选好了' }).click();
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  // Nothing counted: leaving asks nothing.
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pTabberPage$/);
+
+  // "选好了" of the sheet: the sheet closes, then the checkout opens with the lines.
+  await openRoute(page, '/pCardCashPage');
+  await plus(row(page, 'XM001')).click();
+  await cartBar(page).getByRole('button', { name: '品项清单' }).click();
+  await sheet.getByRole('button', { name: '选好了' }).click();
+  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
+  await expect(sheet).toBeHidden();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  await expect(sheet).toBeHidden();
+  // The sheet family is free again: the cart icon opens it.
+  await cartBar(page).getByRole('button', { name: '品项清单' }).click();
+  await expect(sheetRows).toHaveText([/XM001/]);
+  console.expectNone([/未找到目标页/]);
+});
+
+test('leaving with items asks first, on the title bar and on the browser back; "确认" resets', async ({ page }) => {
+  const console = watchConsole(page);
+  await openCashier(page);
+  await plus(row(page, 'XM002')).click();
+  const question = page.getByRole('alertdialog', { name: '温馨提示' });
+
+  await visiblePage(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(question).toContainText('确定退出开单吗？退出后已添加的商品信息将会被清空。');
+  await animationsDone(page);
+  await shot(page, '05-leave-question');
+  await question.getByRole('button', { name: '取消' }).click();
+  await expect(question).toBeHidden();
+  await expectCart(page, 1, '68.00');
+
+  // The browser's back asks the same; back again closes the question and stays.
+  await page.goBack();
+  await expect(question).toBeVisible();
+  await page.goBack();
+  await expect(question).toBeHidden();
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  await page.goBack();
+  await question.getByRole('button', { name: '确认' }).click();
+  await expect(page).toHaveURL(/#\/pTabberPage$/);
+
+  // A new cashier starts empty, and its back leaves without a question.
+  await openRoute(page, '/pCardCashPage');
+  await expect(row(page, 'XM002')).toBeVisible();
+  await expectCart(page, 0, '0.00');
+  await visiblePage(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(page).toHaveURL(/#\/pTabberPage$/);
+  await expect(question).toBeHidden();
   console.expectNone();
 });

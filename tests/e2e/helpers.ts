@@ -84,3 +84,8 @@ export async function openRoute(page: Page, path: string, args?: unknown): Promi
   await page.waitForFunction(() => typeof window.__tqPushNamed === 'function');
   await page.evaluate(([p, a]) => window.__tqPushNamed!(p as string, a), [path, args] as const);
 }
+
+/** Waits until every running animation of the document (a sheet sliding up, say) has finished. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
