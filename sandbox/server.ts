@@ -203,16 +203,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         state.expireTokens();
         return sendJson(res, 200, { ok: true });
       default: {
-        const control = registry.findControl(url.pathname.replace(/^\/__sandbox\//, '').replace(/\/+$/, ''));
-        const method = req.method === 'GET' || req.method === 'POST' ? req.method : null;
-        if (!control || !method) return sendJson(res, 404, { ok: false, error: `unknown control: ${route}` });
-        let body: unknown;
+        const control = registry.findControl(route);
+        if (!control) return sendJson(res, 404, { ok: false, error: `unknown control: ${route}` });
+        let body: unknown = null;
+        if (req.method === 'POST') {
+          const text = await readBody(req);
+          try {
+            body = text ? JSON.parse(text) : null;
+          } catch {
+            return sendJson(res, 400, { ok: false, error: 'the body is not JSON' });
+          }
+        }
         try {
-          const text = method === 'POST' ? await readBody(req) : '';
-          body = text.trim() ? (JSON.parse(text) as unknown) : undefined;
-          return sendJson(res, 200, { ok: true, value: control({ method, body, state }) ?? null });
-        } catch (error) {
-          return sendJson(res, 400, { ok: false, error: error instanceof Error ? error.message : String(error) });
+          return sendJson(res, 200, control({ state, body, query: url.searchParams }));
+        } catch (e) {
+          return sendJson(res, 400, { ok: false, error: e instanceof Error ? e.message : String(e) });
         }
       }
     }

@@ -34,7 +34,7 @@ async function control(method: 'GET' | 'POST', body?: unknown) {
     method,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: reply.status, json: (await reply.json()) as { ok: boolean; value?: unknown; error?: string } };
+  return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
 }
 
 beforeAll(async () => {
@@ -60,7 +60,7 @@ describe('catalogue', () => {
   });
 
   it('leaves out the products and grows to 2,000 items on its switches, until a reset', async () => {
-    expect((await control('POST', { withoutProductList: true })).json.value).toEqual({ withoutProductList: true, large: false });
+    expect((await control('POST', { withoutProductList: true })).json).toEqual({ withoutProductList: true, large: false });
     expect('product_list' in (await call('GET', 'cashier/prodata/list')).data!).toBe(false);
 
     await control('POST', { withoutProductList: false, large: true });
@@ -71,7 +71,7 @@ describe('catalogue', () => {
     expect(large.project_list.every((i) => categories.has(i.category_id))).toBe(true);
 
     await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
-    expect((await control('GET')).json.value).toEqual({ withoutProductList: false, large: false });
+    expect((await control('GET')).json).toEqual({ withoutProductList: false, large: false });
   });
 
   it.each([[{ large: 'yes' }], [{ other: true }], [[true]]])('refuses the setting %j', async (body) => {

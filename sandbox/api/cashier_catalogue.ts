@@ -168,7 +168,7 @@ function partnerSearch(ctx: HandlerContext) {
 }
 
 function readSettings(body: unknown): Partial<CatalogueSettings> {
-  if (body === undefined) return {};
+  if (body === undefined || body === null) return {};
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('the settings must be a JSON object');
   const out: Partial<CatalogueSettings> = {};
   for (const [key, value] of Object.entries(body)) {
@@ -208,9 +208,10 @@ export const cashierCatalogueApi: ApiArea = (api) => {
   api.post('cashier/partner/search', { auth: true }, partnerSearch);
 
   // POST {"withoutProductList": true, "large": true} changes the switches; GET reads them.
-  api.control('cashier/catalogue', ({ method, body, state }) => {
+  api.control('GET', 'cashier/catalogue', ({ state }) => ({ ...settings(state) }));
+  api.control('POST', 'cashier/catalogue', ({ state, body }) => {
     const current = settings(state);
-    if (method === 'POST') Object.assign(current, readSettings(body));
+    Object.assign(current, readSettings(body));
     return { ...current };
   });
 };

@@ -27,33 +27,25 @@ export interface Endpoint {
   handle(ctx: HandlerContext): Reply;
 }
 
-/**
- * A test control of one area under /__sandbox/<path>: GET reads it, POST sends it a JSON body. It answers
- * the value to send back, or throws an Error whose message becomes a 400 answer.
- */
-export interface ControlContext {
-  method: 'GET' | 'POST';
-  /** The decoded JSON body of a POST (undefined for GET or an empty body). */
-  body: unknown;
-  state: SandboxState;
-}
-export type ControlHandler = (ctx: ControlContext) => unknown;
-
 /** One API area (users, customers, ...) registers its endpoints. */
 export type ApiArea = (api: ApiRegistry) => void;
+
+/** A test control of an area under /__sandbox/ (e.g. "GET /__sandbox/cashier/orders"); answers JSON. */
+export type ControlHandler = (ctx: { state: SandboxState; body: unknown; query: URLSearchParams }) => unknown;
 
 export class ApiRegistry {
   private endpoints = new Map<string, Endpoint>();
   private controls = new Map<string, ControlHandler>();
 
-  /** Adds a test control at /__sandbox/<path> (e.g. "cashier/catalogue"). */
-  control(path: string, handle: ControlHandler): void {
-    if (this.controls.has(path)) throw new Error(`control registered twice: ${path}`);
-    this.controls.set(path, handle);
+  /** Adds a test control; `path` is below /__sandbox/, e.g. "cashier/orders". */
+  control(method: 'GET' | 'POST', path: string, handle: ControlHandler): void {
+    const key = `${method} /__sandbox/${path}`;
+    if (this.controls.has(key)) throw new Error(`control registered twice: ${key}`);
+    this.controls.set(key, handle);
   }
 
-  findControl(path: string): ControlHandler | undefined {
-    return this.controls.get(path);
+  findControl(route: string): ControlHandler | undefined {
+    return this.controls.get(route);
   }
 
   add(endpoint: Endpoint): void {
