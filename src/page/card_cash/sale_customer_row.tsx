@@ -1,39 +1,26 @@
 import { useState } from 'react';
-import { readObject, readText } from '../../common/data/json_read';
+import { readObject } from '../../common/data/json_read';
 import { TqAssetImage } from '../../common/widgets/tq_asset_image';
 import { NextIcon } from '../../common/widgets/next_icon';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
+import { CustomerModelData } from '../customer/model/customer_model';
 import styles from './user_open_card_page.module.css';
 
-/** The customer of a card sale as the customer picker returns it. */
-export interface SaleCustomer {
-  user_id?: string;
-  name?: string;
-  mobile?: string;
-  card_number?: string;
-}
-
-/** Reads the picker's result (the chosen customer's record or its JSON map). */
-export function readSaleCustomer(value: unknown): SaleCustomer | undefined {
-  const map = readObject(value);
-  if (!map) return undefined;
-  return {
-    user_id: readText(map.user_id),
-    name: readText(map.name),
-    mobile: readText(map.mobile),
-    card_number: readText(map.card_number),
-  };
+/** Reads the picker's result (the chosen customer's record or its JSON map); none for anything else. */
+export function readSaleCustomer(value: unknown): CustomerModelData | undefined {
+  if (value instanceof CustomerModelData) return value;
+  return readObject(value) ? CustomerModelData.fromJson(value) : undefined;
 }
 
 export interface SaleCustomerRowProps {
   /** The picker's source: "1" the card sale. */
   source: string;
-  onCustomer: (customer: SaleCustomer) => void;
+  onCustomer: (customer: CustomerModelData) => void;
 }
 
 /** The customer line of a card sale; a tap opens the customer picker and shows the customer it returns. */
 export function SaleCustomerRow({ source, onCustomer }: SaleCustomerRowProps) {
-  const [customer, setCustomer] = useState<SaleCustomer | undefined>(undefined);
+  const [customer, setCustomer] = useState<CustomerModelData | undefined>(undefined);
   const open = () =>
     TqNavUtils.pushNamedResult('/pFindCustomerPage', { source }, (value) => {
       const picked = readSaleCustomer(value);

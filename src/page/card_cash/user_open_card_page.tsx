@@ -14,7 +14,8 @@ import { PAY_ROUTE } from './card_cash_routes';
 import { CardDetailModel } from './card_detail_model';
 import { CardInfoWidget } from './card_info_widget';
 import { OpenCardCellWidget } from './open_card_cell_widget';
-import { SaleCustomerRow, type SaleCustomer } from './sale_customer_row';
+import type { CustomerModelData } from '../customer/model/customer_model';
+import { SaleCustomerRow } from './sale_customer_row';
 import { UserOpenCardPartnerWidget } from './user_open_card_partner_widget';
 import { openCardParams, type CustomerOpenCardPartnerModel } from './user_open_card_partner_model';
 import styles from './user_open_card_page.module.css';
@@ -28,7 +29,7 @@ export interface UserOpenCardPageProps {
 /** The card sale: customer, optional partner and the text-message flag, then on to the payment page. */
 export function UserOpenCardPage({ viewStatus, card: cardJson }: UserOpenCardPageProps) {
   const [card] = useState(() => CardDetailModel.fromJson(cardJson));
-  const customer = useRef<SaleCustomer | undefined>(undefined);
+  const customer = useRef<CustomerModelData | undefined>(undefined);
   const partner = useRef<CustomerOpenCardPartnerModel | undefined>(undefined);
   const sendSms = useRef(true);
   const [partnerStatus, setPartnerStatus] = useState('');
