@@ -1,6 +1,16 @@
 import { test, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { addFault, animationsDone, enableTestHooks, openRoute, resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
+import {
+  addFault,
+  animationsDone,
+  enableTestHooks,
+  openRoute,
+  resetSandbox,
+  seedPreferences,
+  signIn,
+  waitForLogged,
+  watchConsole,
+} from './helpers';
 
 const SHOTS = 'tests/e2e/screenshots';
 mkdirSync(SHOTS, { recursive: true });
@@ -10,7 +20,6 @@ const STORE_MOBILE = '13800000001';
 const STORE = '静心堂养生馆（滨江店）';
 
 const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
-const hash = (page: Page) => new URL(page.url()).hash;
 /** The shown tab view of order entry's inner tabs, or of the card tabs. */
 const shownView = (page: Page) => visiblePage(page).locator('[data-tab-view]:not([hidden]) [data-tab-view]:not([hidden])');
 const cartBar = (page: Page) => visiblePage(page).getByTestId('shop-count-bar').last();
@@ -223,4 +232,136 @@ test('leaving with items asks first, on the title bar and on the browser back; "
   await expect(page).toHaveURL(/#\/pTabberPage$/);
   await expect(question).toBeHidden();
   console.expectNone();
+});
+
+const cardTab = (page: Page, name: string) => visiblePage(page).getByRole('tab', { name, exact: true });
+const tiles = (page: Page) => shownView(page).getByTestId('open-card-tile');
+
+test('the card list by kind, its detail sheet, and the card sale up to the customer', async ({ page }) => {
+  const console = watchConsole(page);
+  await openCashier(page);
+  await expect(row(page, 'XM001')).toBeVisible();
+  await plus(row(page, 'XM001')).click();
+  await cardTab(page, '开卡').click();
+
+  // "全部": both lists, the latest first, the card without a creation time last.
+  await expect(tiles(page)).toHaveCount(4);
+  const names = await tiles(page).evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+  expect(names.map((n) => n.match(/新客体验储值卡|尊享储值卡|推拿十次卡|足疗畅享季卡/)?.[0])).toEqual([
+    '新客体验储值卡',
+    '推拿十次卡',
+    '尊享储值卡',
+    '足疗畅享季卡',
+  ]);
+  // A stored-value tile shows neither the times line nor a count; a count card shows its uses.
+  await expect(tiles(page).filter({ hasText: '尊享储值卡' })).not.toContainText('次');
+  await expect(tiles(page).filter({ hasText: '推拿十次卡' })).toContainText('10次');
+  await animationsDone(page);
+  await shot(page, '06-card-list');
+
+  await cardTab(page, '次卡').click();
+  await expect(tiles(page)).toHaveCount(2);
+  await cardTab(page, '储蓄卡').click();
+  await expect(tiles(page)).toHaveCount(2);
+  await expect(tiles(page).first()).toContainText('尊享储值卡');
+  // Each list asked once, when first shown.
+  expect(await waitForLogged(page, 'cashier/card/list', { count: 3 })).toHaveLength(3);
+
+  // "查看详情" opens the sheet, not the sale.
+  await tiles(page).first().getByRole('button', { name: /查看详情/ }).click();
+  const sheet = page.getByRole('dialog', { name: '会员卡详情' });
+  await expect(sheet).toContainText('项目9折，产品95折');
+  await expect(sheet).toContainText('充 ¥1000.00 赠送¥200.00');
+  await expect(sheet).toContainText('静心堂养生馆（西溪店）');
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  await animationsDone(page);
+  await shot(page, '07-card-detail');
+  await sheet.getByRole('button', { name: '¥1000.00 确认开卡' }).click();
+  await expect(page).toHaveURL(/#\/pUserOpenCardPage$/);
+  await expect(sheet).toBeHidden();
+  await expect(visiblePage(page).getByText('储值卡开通')).toBeVisible();
+  await expect(visiblePage(page).getByText('待收款 ¥1000.00')).toBeVisible();
+  // The store runs a partner promotion for this card.
+  await expect(visiblePage(page).getByLabel('合伙人手机号')).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: '确认收款' }).click();
+  await expect(page.getByText('请选择用户', { exact: true })).toBeVisible();
+  await visiblePage(page).getByLabel('合伙人手机号').fill('13900000001');
+  await visiblePage(page).getByRole('button', { name: '查询' }).click();
+  await expect(visiblePage(page).getByTestId('partner-result')).toHaveText('王小合  13900000001');
+  await shot(page, '08-card-sale');
+
+  // Back on the cashier: the card tab and order entry are as they were.
+  await visiblePage(page).getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  await expect(cardTab(page, '储蓄卡')).toHaveAttribute('aria-selected', 'true');
+  await cardTab(page, '开单').click();
+  await expectCart(page, 1, '99.50');
+
+  // A tap on a tile itself opens the sale; a card without the promotion has no partner box.
+  await cardTab(page, '开卡').click();
+  await cardTab(page, '次卡').click();
+  await tiles(page).filter({ hasText: '推拿十次卡' }).click();
+  await expect(visiblePage(page).getByText('次卡开通')).toBeVisible();
+  await waitForLogged(page, 'cashier/partner/config', { where: (r) => r.params.promotion_id === '302' });
+  await expect(visiblePage(page).getByLabel('合伙人手机号')).toHaveCount(0);
+  console.expectNone();
+});
+
+test('faults: the catalogue and the card list show the toast and the empty views, and a new cashier recovers', async ({ page }) => {
+  const console = watchConsole(page);
+  await enableTestHooks(page);
+  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
+  await page.goto('/');
+  await signIn(page, STORE_MOBILE, STORE);
+  const faults = [
+    { name: 'server error', fault: { code: 500, message: '服务器繁忙' }, toast: '服务器繁忙' },
+    { name: 'time-out', fault: { delayMs: 16_000 }, toast: '响应超时！' },
+    { name: 'dropped connection', fault: { drop: true }, toast: '网络异常，请检查你的网络！' },
+  ];
+  for (const { name, fault, toast } of faults) {
+    await test.step(name, async () => {
+      // The browser sends a GET again by itself when its connection is dropped: the fault stays until cleared.
+      await addFault(page, { path: 'cashier/prodata/list', count: 5, ...fault });
+      await openRoute(page, '/pCardCashPage');
+      await expect(page.getByText(toast, { exact: true })).toBeVisible({ timeout: 20_000 });
+      await page.request.delete('/__sandbox/faults');
+      await expect(page.getByText('正在加载')).toHaveCount(0);
+      await expect(shownView(page)).toHaveCount(0);
+      await expectCart(page, 0, '0.00');
+      await visiblePage(page).getByPlaceholder('输入品项编号/品项名称').click({ force: true });
+      await expect(page.getByText('数据为空', { exact: true })).toBeVisible();
+      if (name === 'server error') await shot(page, '09-catalogue-fault');
+      await addFault(page, { path: 'cashier/card/list', count: 5, ...fault });
+      await cardTab(page, '开卡').click();
+      await expect(page.getByText(toast, { exact: true })).toBeVisible({ timeout: 20_000 });
+      await page.request.delete('/__sandbox/faults');
+      await expect(tiles(page)).toHaveCount(0);
+      await expect(page.getByText('正在加载')).toHaveCount(0);
+      // The other tabs ask for themselves and get the list.
+      await cardTab(page, '次卡').click();
+      await expect(tiles(page)).toHaveCount(2);
+
+      // Opening the cashier again recovers.
+      await visiblePage(page).getByRole('button', { name: '返回' }).first().click();
+      await expect(page).toHaveURL(/#\/pTabberPage$/);
+      await openRoute(page, '/pCardCashPage');
+      await expect(row(page, 'XM001')).toBeVisible();
+      await cardTab(page, '开卡').click();
+      await expect(tiles(page)).toHaveCount(4);
+      await visiblePage(page).getByRole('button', { name: '返回' }).first().click();
+      await expect(page).toHaveURL(/#\/pTabberPage$/);
+    });
+  }
+  console.expectNone([/HTTP 500/]);
+});
+
+test('order entry of a catalogue without products', async ({ page }) => {
+  await page.request.post('/__sandbox/cashier/catalogue', { data: { withoutProductList: true } });
+  await openCashier(page);
+  await expect(row(page, 'XM001')).toBeVisible();
+  await plus(row(page, 'XM001')).click();
+  await visiblePage(page).getByRole('tab', { name: '产品' }).click();
+  await expect(shownView(page).getByTestId('item-row')).toHaveCount(0);
+  await expect(visiblePage(page).getByRole('option', { name: '精油' })).toBeVisible();
+  await expectCart(page, 1, '99.50');
 });
