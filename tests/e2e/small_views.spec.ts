@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resetSandbox, seedPreferences, signIn } from './helpers';
 
@@ -20,7 +20,7 @@ async function rewriteData(page: Page, path: string, change: (data: unknown) => 
 }
 
 /** Whether the element's text is cut (it holds more than it shows) while it stays on screen. */
-async function cut(page: Page, selector: ReturnType<Page['locator']>) {
+async function cut(selector: Locator) {
   return selector.evaluate((e) => ({
     cut: e.scrollWidth > e.clientWidth,
     ellipsis: getComputedStyle(e).textOverflow,
@@ -43,7 +43,7 @@ test('a 5,000-character role badge leaves the name in view; both stay on one lin
   const nameBox = (await name.boundingBox())!;
   expect(nameBox.width).toBeGreaterThan(50);
   expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(390);
-  const badge = await cut(page, myTab(page).getByText(LONG));
+  const badge = await cut(myTab(page).getByText(LONG));
   expect(badge).toMatchObject({ cut: true, ellipsis: 'ellipsis' });
   expect(badge.right).toBeLessThanOrEqual(390);
   await shot(page, '01-long-role');
@@ -61,7 +61,7 @@ test('a 5,000-character type tag leaves the department name in view', async ({ p
   const name = page.getByText('杭州颐和轩连锁', { exact: true });
   await expect(name).toBeVisible();
   expect((await name.boundingBox())!.width).toBeGreaterThan(80);
-  const tag = await cut(page, page.getByText(LONG));
+  const tag = await cut(page.getByText(LONG));
   expect(tag).toMatchObject({ cut: true, ellipsis: 'ellipsis' });
   expect(tag.right).toBeLessThanOrEqual(390);
   await shot(page, '02-long-tag');
