@@ -6,7 +6,7 @@ import { CashSelectCountCellWidget } from './cash_select_count_cell_widget';
 import {
   catalogueItems,
   summarize,
-  useCashierProProvider,
+  useCashierProWriter,
   type CashierProModel,
   type CashierProProvider,
   type ProductItem,
@@ -32,7 +32,7 @@ export interface CardRightItemsWidgetProps {
  * item search), recomputes the whole catalogue into the holder above.
  */
 export function CardRightItemsWidget({ catalogue, items }: CardRightItemsWidgetProps) {
-  const holder = useCashierProProvider();
+  const holder = useCashierProWriter();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const onChanged = useCallback(() => computeCatalogue(catalogue, holder), [catalogue, holder]);
   useEvent(RefreshOpenCardEvent, () => {

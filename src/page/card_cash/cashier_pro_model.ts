@@ -5,6 +5,7 @@
 // order entry is shared by reference with both tabs, the item search and the cart sheet, so a count
 // changed on any of them is the same count everywhere.
 import Big from 'big.js';
+import { useContext } from 'react';
 import { ChangeNotifier, createHolderContext } from '../../common/data/change_notifier';
 import { readInt, readList, readObject, readText } from '../../common/data/json_read';
 
@@ -215,4 +216,12 @@ export class CashierProProvider extends ChangeNotifier {
 }
 
 export const CashierProProviderContext = createHolderContext<CashierProProvider>('CashierProProvider');
+/** The holder above the calling view; the view redraws whenever it notifies. */
 export const useCashierProProvider = CashierProProviderContext.useHolder;
+
+/** The holder above the calling view, for views that write it but do not show it (no redraw on its changes). */
+export function useCashierProWriter(): CashierProProvider {
+  const holder = useContext(CashierProProviderContext.Context);
+  if (!holder) throw new Error('CashierProProvider is not provided above this view');
+  return holder;
+}
