@@ -5,6 +5,8 @@
 //   - the time from opening the cashier until the first category's items show,
 //   - how many item rows are in the page (only the rows in view are drawn),
 //   - the re-total of the cart model alone in Node for 2,000 counted items.
+// The functions handed to page.evaluate run in the browser.
+/* global window, document, requestAnimationFrame, Element */
 // Needs `npm run build` first (it serves dist/).
 import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
