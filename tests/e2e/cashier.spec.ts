@@ -78,6 +78,13 @@ test('order entry: count in two categories, both tabs, the cart bar', async ({ p
   await visiblePage(page).getByRole('tab', { name: '服务项目' }).click();
   await expect(visiblePage(page).getByRole('option', { name: '推拿按摩' })).toHaveAttribute('aria-selected', 'true');
   await expect(row(page, 'XM001')).toContainText('2');
+
+  // "选好了" opens the checkout; back from it the order is the same.
+  await cartBar(page).getByRole('button', { name: '选好了' }).click();
+  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  await expectCart(page, 4, '199.50');
   console.expectNone();
 });
 
