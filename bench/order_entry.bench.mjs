@@ -64,7 +64,7 @@ function timeOpen(page) {
     () =>
       new Promise((resolve) => {
         const t0 = performance.now();
-        window.__tqPushNamed('/pCardCashPage');
+        window.dispatchEvent(new CustomEvent('tq-test-push', { detail: { path: '/pCardCashPage' } }));
         const check = () => {
           const shown = document.querySelector(
             '[data-route]:not([aria-hidden="true"]) [data-tab-view]:not([hidden]) [data-testid="item-row"]',
@@ -95,7 +95,7 @@ async function browserFigures(baseURL) {
     await page.addInitScript(() => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
-      sessionStorage.setItem('__tq_test_hooks', '1');
+      sessionStorage.setItem('__tqTestRoutes', '1');
       localStorage.clear();
       localStorage.setItem('CapacitorStorage.KUserArgreeProtocal', 'true');
     });

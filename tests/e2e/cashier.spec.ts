@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import {
   addFault,
   animationsDone,
-  enableTestHooks,
+  enableTestRoutes,
   openRoute,
   resetSandbox,
   seedPreferences,
@@ -35,7 +35,7 @@ async function expectCart(page: Page, count: number, total: string) {
 }
 
 async function openCashier(page: Page) {
-  await enableTestHooks(page);
+  await enableTestRoutes(page);
   await seedPreferences(page, { KUserArgreeProtocal: 'true' });
   await page.goto('/');
   await signIn(page, STORE_MOBILE, STORE);
@@ -316,7 +316,7 @@ test('the card list by kind, its detail sheet, and the card sale up to the custo
 
 test('faults: the catalogue and the card list show the toast and the empty views, and a new cashier recovers', async ({ page }) => {
   const console = watchConsole(page);
-  await enableTestHooks(page);
+  await enableTestRoutes(page);
   await seedPreferences(page, { KUserArgreeProtocal: 'true' });
   await page.goto('/');
   await signIn(page, STORE_MOBILE, STORE);
