@@ -1,7 +1,7 @@
 // Order entry on a slow phone: a catalogue of 2,000 items over 20 categories, Chromium at 390 x 844 with the
 // CPU slowed 4 times. Prints
 //   - the time from a tap on "+" (the finger's lift) to the next paint that shows the new count, total and
-//     cart badge (50 taps), and the script work of each tap,
+//     cart badge (50 taps), the part of it from the click's delivery, and the script work of each tap,
 //   - the time from opening the cashier until the first category's items show,
 //   - how many item rows are in the page (only the rows in view are drawn),
 //   - the re-total of the cart model alone in Node for 2,000 counted items.
@@ -122,6 +122,7 @@ async function browserFigures(baseURL) {
     // handlers and the redraw they cause) is timed too.
     await page.evaluate(() => {
       window.__tapTimes = [];
+      window.__tapFromClick = [];
       window.__tapWork = [];
       window.__tapSeen = [];
       let lifted = 0;
@@ -134,9 +135,11 @@ async function browserFigures(baseURL) {
           if (!(event.target instanceof Element) || !event.target.closest('[aria-label="增加"]')) return;
           workStart = performance.now();
           const start = lifted;
+          const delivered = workStart;
           requestAnimationFrame(() =>
             setTimeout(() => {
               window.__tapTimes.push(performance.now() - start);
+              window.__tapFromClick.push(performance.now() - delivered);
               const bar = document.querySelector('[data-route]:not([aria-hidden="true"]) [data-testid="shop-count-bar"]');
               window.__tapSeen.push({
                 badge: bar?.querySelector('[data-testid="cart-badge"]')?.textContent ?? '',
@@ -148,18 +151,30 @@ async function browserFigures(baseURL) {
         true,
       );
     });
+    // The taps go straight through the browser's touch input (as a finger's would), not through the test
+    // tool's locators, whose own checks run in the page between the touch events.
     const plusButtons = view.getByRole('button', { name: '增加' });
+    const points = [];
+    for (let i = 0; i < 5; i++) {
+      const box = await plusButtons.nth(i).boundingBox();
+      points.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    }
     for (let i = 0; i < TAPS; i++) {
-      await plusButtons.nth(i % 5).tap();
-      await page.waitForFunction((n) => window.__tapTimes.length >= n, i + 1);
+      const { x, y } = points[i % points.length];
+      const touch = [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForFunction((n) => window.__tapTimes.length >= n, i + 1, { polling: 50 });
+      await page.waitForTimeout(60);
     }
     const taps = await page.evaluate(() => window.__tapTimes);
     const work = await page.evaluate(() => window.__tapWork);
+    const fromClick = await page.evaluate(() => window.__tapFromClick);
     const seen = await page.evaluate(() => window.__tapSeen);
     const badges = seen.map((s) => Number(s.badge));
     const inStep = badges.every((b, i) => b === i + 1);
     await context.close();
-    return { opens, taps, work, rowsInPage, inStep, lastTotal: seen.at(-1)?.total ?? '' };
+    return { opens, taps, work, fromClick, rowsInPage, inStep, lastTotal: seen.at(-1)?.total ?? '' };
   } finally {
     await browser.close();
   }
@@ -186,6 +201,10 @@ try {
     `  tap on "+" (finger lifted) to the painted count, total and badge (${TAPS} taps): ` +
       `median ${ms(median(browser.taps))}, worst ${ms(Math.max(...browser.taps))}; ` +
       `badge in step with every tap: ${browser.inStep ? 'yes' : 'NO'} (last total ${browser.lastTotal})`,
+  );
+  console.log(
+    `  the app's part, from the click's delivery to the painted frame: median ${ms(median(browser.fromClick))}, ` +
+      `worst ${ms(Math.max(...browser.fromClick))}`,
   );
   console.log(
     `  script work of a tap (its click handlers and the redraw): median ${ms(median(browser.work))}, ` +
