@@ -23,14 +23,14 @@ describe('FixedRowList', () => {
 
   it('moves the drawn rows with the scroll position', () => {
     const box = list();
-    box.scrollTop = 50_000;
+    box.scrollTop = 50_010;
     fireEvent.scroll(box);
     const rows = drawn();
     expect(rows[0]).toBe(496);
-    expect(rows.at(-1)).toBe(512);
+    expect(rows.at(-1)).toBe(513);
     expect(screen.getByText('item 500').parentElement!.style.top).toBe('50000px');
     // A scroll within the same rows draws nothing new.
-    box.scrollTop = 50_010;
+    box.scrollTop = 50_090;
     fireEvent.scroll(box);
     expect(drawn()).toEqual(rows);
   });
