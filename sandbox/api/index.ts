@@ -1,5 +1,9 @@
+import { afficheApi } from './affiche';
+import { homeApi } from './home';
+import { partnersApi } from './partners';
 import type { ApiArea } from './registry';
+import { storesApi } from './stores';
 import { usersApi } from './users';
 
 /** Every API area of the sandbox; a new area adds its module here. */
-export const apiAreas: ApiArea[] = [usersApi];
+export const apiAreas: ApiArea[] = [usersApi, storesApi, homeApi, afficheApi, partnersApi];
