@@ -127,3 +127,24 @@ export async function backAndSettle(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
   await page.evaluate(() => (window as unknown as { __backSettled?: Promise<void> }).__backSettled);
 }
+
+/**
+ * Drags a finger over `target` from near its top by `dy` pixels (down when positive), as real touch events,
+ * so that pull-to-refresh lists see the gesture a phone sends.
+ */
+export async function touchDrag(page: Page, target: import('@playwright/test').Locator, dy: number, steps = 12): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('touchDrag: the target is not visible');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y0 = dy > 0 ? box.y + 30 : box.y + box.height - 30;
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (dy * i) / steps }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
