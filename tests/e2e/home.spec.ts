@@ -18,7 +18,11 @@ const figure = (page: Page, label: string) =>
 const hash = (page: Page) => new URL(page.url()).hash;
 
 /** Drags the home list down far enough to refresh it. */
-const pullDown = (page: Page) => touchDrag(page, homeTab(page).getByTestId('home-scroll'), 240);
+async function pullDown(page: Page) {
+  const box = (await homeTab(page).getByTestId('home-scroll').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + 30 }, { x, y: box.y + 270 });
+}
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
