@@ -76,10 +76,16 @@ const stamp = (d: Date) => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinute
 const money = (cents: number) => `${Math.trunc(cents / 100)}.${pad(Math.abs(cents) % 100)}`;
 const cents = (text: string) => Math.round(Number.parseFloat(text) * 100) || 0;
 
+/** That many days back at about the given hour; today's times never lie ahead of now. */
 function daysAgo(days: number, hour: number): Date {
-  const d = new Date();
+  const now = new Date();
+  const d = new Date(now);
   d.setHours(hour, 30, 0, 0);
   d.setDate(d.getDate() - days);
+  if (d.getTime() > now.getTime()) {
+    const earlier = new Date(now.getTime() - (24 - hour) * 60_000);
+    return earlier.getDate() === now.getDate() ? earlier : new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  }
   return d;
 }
 

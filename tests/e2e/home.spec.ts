@@ -4,7 +4,11 @@ import { addFault, backAndSettle, resetSandbox, seedPreferences, signIn, touchDr
 
 const SHOTS = 'tests/e2e/screenshots';
 mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/home-${name}.png` });
+/** A screenshot once the page's transitions have finished. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `${SHOTS}/home-${name}.png` });
+}
 
 const SINGLE = '13800000001';
 const MULTI = '13800000002';

@@ -15,7 +15,11 @@ import {
 
 const SHOTS = 'tests/e2e/screenshots';
 mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/notices-${name}.png` });
+/** A screenshot once the page's transitions have finished. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `${SHOTS}/notices-${name}.png` });
+}
 
 const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const list = (page: Page) => visiblePage(page).getByLabel('公告通知', { exact: true });
