@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { BasePage } from '../../../common/base/base_page';
 import { usePushed } from '../../../common/base/page_hooks';
 import { ViewStatus } from '../../../common/base/view_status';
+import { readObject } from '../../../common/data/json_read';
 import { ALL_STORES_ID, PROMOTION_PERIOD_TABS, START_PERIOD, periodParams, type Period } from '../../../common/period/period_filter';
 import { PeriodTabBar } from '../../../common/period/period_tab_bar';
 import { useLatestRequest } from '../../../common/utils/latest_request';
@@ -54,7 +55,10 @@ export function PromotionDataPage({ viewStatus = ViewStatus.done }: { viewStatus
     void TqHttpService.requestData(
       '/manage/V2/datastat/promotionStat',
       ticket.guard((_code: number, message: string) => showToast(message)),
-      ticket.guard((reply: Record<string, unknown>) => setTotals(PromotionData.fromJson(reply.data))),
+      ticket.guard((reply: Record<string, unknown>) => {
+        // A reply without a "data" object leaves the totals as they were.
+        if (readObject(reply.data)) setTotals(PromotionData.fromJson(reply.data));
+      }),
       { parameters: periodParams(p, ALL_STORES_ID) },
     );
   };
@@ -64,7 +68,9 @@ export function PromotionDataPage({ viewStatus = ViewStatus.done }: { viewStatus
     void TqHttpService.requestData(
       '/manage/V2/datastat/promotionIndex',
       ticket.guard((_code: number, message: string) => showToast(message)),
-      ticket.guard((reply: Record<string, unknown>) => setOrders(PartnerOrderModel.fromJson(reply.data))),
+      ticket.guard((reply: Record<string, unknown>) => {
+        if (readObject(reply.data)) setOrders(PartnerOrderModel.fromJson(reply.data));
+      }),
       { parameters: { ...periodParams(p, ALL_STORES_ID), settlement_status: settlementStatus } },
     );
   };
