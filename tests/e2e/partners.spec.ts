@@ -295,9 +295,33 @@ test('partners: a failed first list shows its toast and the empty view; a pull-d
   await touchDrag(page, { x: box.x + 20, y: box.y - 100 }, { x: box.x + 20, y: box.y + 160 });
   await expect(cells(page)).toHaveCount(6);
 
-  // A failed detail load shows its toast and empty values.
+  // A failed detail load shows its toast and empty values; the orders come all the same.
   await addFault(page, { path: 'datastat/partnerStat', code: 500, message: '详情暂不可用' });
   await cells(page).first().getByRole('button', { name: '查看业绩' }).click();
   await expect(page.getByText('详情暂不可用')).toBeVisible();
   await expect(orders(page).first()).toBeVisible();
+  await expect(visiblePage(page).getByLabel('合伙人', { exact: true })).toHaveText('所属门店加入时间');
+
+  // A failed order load shows its toast and the empty view; the next period recovers.
+  await backAndSettle(page);
+  await addFault(page, { path: 'datastat/partnerIndex', code: 500, message: '订单暂不可用' });
+  await cells(page).first().getByRole('button', { name: '查看业绩' }).click();
+  await expect(page.getByText('订单暂不可用')).toBeVisible();
+  await expect(visiblePage(page).getByText('暂无数据')).toBeVisible();
+  await expect(visiblePage(page).getByText('陈美玲', { exact: true })).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: '时间 今日' }).click();
+  await page.getByRole('button', { name: '累计', exact: true }).click();
+  await expect(orders(page).first()).toBeVisible();
+});
+
+test('partners: a failed store list leaves only "全部门店" with its toast', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, '13800000002', HEAD_OFFICE);
+  await addFault(page, { path: 'users/store/list', code: 500, message: '门店列表不可用' });
+  await openTile(page, '合伙人');
+  await expect(page.getByText('门店列表不可用')).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: '门店 全部门店' }).click();
+  await expect(page.getByRole('option')).toHaveText(['全部门店']);
+  await page.getByRole('option', { name: '全部门店' }).click();
+  await waitForLogged(page, 'datastat/partnerList', { count: 2 });
 });
