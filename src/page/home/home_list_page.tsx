@@ -47,19 +47,19 @@ export function HomeListPage({ viewStatus = ViewStatus.done }: { viewStatus?: Vi
   // The two hidden blocks' lists: emptied on every pull-down, never filled, never shown.
   const hiddenLists = useRef<{ messages: unknown[]; goods: unknown[] }>({ messages: [], goods: [] });
 
-  /** Resolves once "home/index" has answered (or its answer was dropped for a newer one). */
-  const loadTodayData = (showLoading: boolean): Promise<void> =>
+  /** Resolves once "home/index" has answered (or its answer was dropped for a newer one): false on a failure. */
+  const loadTodayData = (showLoading: boolean): Promise<boolean> =>
     new Promise((resolve) => {
       const ticket = figureRequests.next();
       if (showLoading) TqProgressHUD.showLoadingText();
       void TqHttpService.requestData(
         '/manage/V2/home/index',
         (_code, message) => {
-          resolve();
+          resolve(false);
           if (ticket.isLatest()) showToast(message);
         },
         (reply) => {
-          resolve();
+          resolve(true);
           if (ticket.isLatest()) {
             const data = readObject(reply.data);
             if (data) {
@@ -107,7 +107,8 @@ export function HomeListPage({ viewStatus = ViewStatus.done }: { viewStatus?: Vi
     hiddenLists.current = { messages: [], goods: [] };
     const figures = loadTodayData(false);
     loadGroupRoleData();
-    await figures;
+    // The header says "加载失败" when the figures could not be loaded.
+    if (!(await figures)) throw new Error('home figures not loaded');
   };
 
   return (

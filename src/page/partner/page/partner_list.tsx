@@ -14,8 +14,8 @@ import styles from './partner_list.module.css';
 
 /** What the partner page asks of its list. */
 export interface PartnerListHandle {
-  /** Keeps the three values as the list's own and loads the list with them. */
-  loadData(createTime: string, datastatStoreId: string, dateType: string): Promise<void>;
+  /** Keeps the three values as the list's own and loads the list with them; resolves false on a failure. */
+  loadData(createTime: string, datastatStoreId: string, dateType: string): Promise<boolean>;
 }
 
 export interface PartnerListPageProps {
@@ -66,7 +66,7 @@ export function PartnerListPage({ createTime, dateType, datastatStoreId, ref }: 
   const [partners, setPartners] = useState<PartnerModel | undefined>(undefined);
   const requests = useLatestRequest();
 
-  const loadData = (nextCreateTime: string, nextStoreId: string, nextDateType: string): Promise<void> => {
+  const loadData = (nextCreateTime: string, nextStoreId: string, nextDateType: string): Promise<boolean> => {
     stored.current = { createTime: nextCreateTime, dateType: nextDateType, datastatStoreId: nextStoreId };
     const ticket = requests.next();
     TqProgressHUD.showLoadingText('正在加载...');
@@ -74,13 +74,13 @@ export function PartnerListPage({ createTime, dateType, datastatStoreId, ref }: 
       void TqHttpService.requestData(
         '/manage/V2/datastat/partnerList',
         (_code, message) => {
-          resolve();
+          resolve(false);
           if (!ticket.isLatest()) return;
           TqProgressHUD.dismissAll();
           showToast(message);
         },
         (reply) => {
-          resolve();
+          resolve(true);
           if (!ticket.isLatest()) return;
           // A reply without a "data" object leaves the shown partners as they were.
           if (readObject(reply.data)) setPartners(PartnerModel.fromJson(reply.data));
@@ -124,7 +124,12 @@ export function PartnerListPage({ createTime, dateType, datastatStoreId, ref }: 
   const list = partners?.list;
   return (
     <div className={styles.scroll}>
-      <TqPullToRefresh onRefresh={reloadStored}>
+      <TqPullToRefresh
+        onRefresh={async () => {
+          // The header says "加载失败" when the list could not be loaded.
+          if (!(await reloadStored())) throw new Error('partners not loaded');
+        }}
+      >
         {!list || list.length === 0 ? (
           <PartnerEmptyView />
         ) : (
