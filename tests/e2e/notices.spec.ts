@@ -107,7 +107,6 @@ test('pages of 20 to "没有更多", a page-1 reload that can load the rest agai
   await rows(page).nth(1).click();
   await expect.poll(() => hash(page)).toBe('#/pMallOrderListPage');
   await backAndSettle(page);
-  // The pages of the mall are not in the app yet: the not-found page is the only expected 404-free fault.
   console.expectNone();
 });
 
