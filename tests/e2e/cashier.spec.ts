@@ -3,8 +3,6 @@ import { mkdirSync } from 'node:fs';
 import {
   addFault,
   animationsDone,
-  enableTestRoutes,
-  openRoute,
   resetSandbox,
   seedPreferences,
   signIn,
@@ -34,13 +32,20 @@ async function expectCart(page: Page, count: number, total: string) {
   await expect(bar.getByTestId('cart-total')).toHaveText(`￥${total}`);
 }
 
+/** The home tab's shortcut "开单收银". */
+async function tapCashierTile(page: Page) {
+  await visiblePage(page)
+    .locator('[data-tab-page="0"] section[aria-label="常用功能"] [role="button"]')
+    .filter({ hasText: '开单收银' })
+    .click();
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+}
+
 async function openCashier(page: Page) {
-  await enableTestRoutes(page);
   await seedPreferences(page, { KUserArgreeProtocal: 'true' });
   await page.goto('/');
   await signIn(page, STORE_MOBILE, STORE);
-  await openRoute(page, '/pCardCashPage');
-  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  await tapCashierTile(page);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -192,7 +197,7 @@ test('the cart sheet: a line at 0 goes, "全部清空" empties the order, "选�
   await expect(page).toHaveURL(/#\/pTabberPage$/);
 
   // "选好了" of the sheet: the sheet closes, then the checkout opens with the lines.
-  await openRoute(page, '/pCardCashPage');
+  await tapCashierTile(page);
   await plus(row(page, 'XM001')).click();
   await cartBar(page).getByRole('button', { name: '品项清单' }).click();
   await sheet.getByRole('button', { name: '选好了' }).click();
@@ -232,7 +237,7 @@ test('leaving with items asks first, on the title bar and on the browser back; "
   await expect(page).toHaveURL(/#\/pTabberPage$/);
 
   // A new cashier starts empty, and its back leaves without a question.
-  await openRoute(page, '/pCardCashPage');
+  await tapCashierTile(page);
   await expect(row(page, 'XM002')).toBeVisible();
   await expectCart(page, 0, '0.00');
   await visiblePage(page).getByRole('button', { name: '返回' }).first().click();
@@ -316,7 +321,6 @@ test('the card list by kind, its detail sheet, and the card sale up to the custo
 
 test('faults: the catalogue and the card list show the toast and the empty views, and a new cashier recovers', async ({ page }) => {
   const console = watchConsole(page);
-  await enableTestRoutes(page);
   await seedPreferences(page, { KUserArgreeProtocal: 'true' });
   await page.goto('/');
   await signIn(page, STORE_MOBILE, STORE);
@@ -329,7 +333,7 @@ test('faults: the catalogue and the card list show the toast and the empty views
     await test.step(name, async () => {
       // The browser sends a GET again by itself when its connection is dropped: the fault stays until cleared.
       await addFault(page, { path: 'cashier/prodata/list', count: 5, ...fault });
-      await openRoute(page, '/pCardCashPage');
+      await tapCashierTile(page);
       await expect(page.getByText(toast, { exact: true })).toBeVisible({ timeout: 20_000 });
       await page.request.delete('/__sandbox/faults');
       await expect(page.getByText('正在加载')).toHaveCount(0);
@@ -351,7 +355,7 @@ test('faults: the catalogue and the card list show the toast and the empty views
       // Opening the cashier again recovers.
       await visiblePage(page).getByRole('button', { name: '返回' }).first().click();
       await expect(page).toHaveURL(/#\/pTabberPage$/);
-      await openRoute(page, '/pCardCashPage');
+      await tapCashierTile(page);
       await expect(row(page, 'XM001')).toBeVisible();
       await cardTab(page, '开卡').click();
       await expect(tiles(page)).toHaveCount(4);
