@@ -32,6 +32,8 @@ export interface UsePagedListOptions<T, R extends PageReply<T>> {
   clearOnFirstPage?: 'send' | 'reply';
   /** Whether a load-more reply ends the list; by default when `String(loaded count) === reply.total`. */
   isEnd?: (loadedCount: number, reply: R) => boolean;
+  /** Whether a first-page reply can end the list too (by `isEnd`) [false: page 1 always resets the footer]. */
+  endOnFirstPage?: boolean;
   /** Runs for each successful reply of the latest request, after its items were applied. */
   onReply?: (reply: R, kind: LoadKind) => void;
   /** Runs for each failure of the latest request, after the pull-down or footer ended. */
@@ -144,7 +146,8 @@ export function usePagedList<T, R extends PageReply<T> = PageReply<T>>(
             const base = kind === 'first' ? [] : live.current.items;
             const nextItems = reply.items && reply.items.length > 0 ? [...base, ...reply.items] : base;
             let nextFooter: FooterState = 'idle';
-            if (kind === 'more' && (o.isEnd ?? defaultIsEnd)(nextItems.length, reply)) nextFooter = 'noMore';
+            const mayEnd = kind === 'more' || o.endOnFirstPage === true;
+            if (mayEnd && (o.isEnd ?? defaultIsEnd)(nextItems.length, reply)) nextFooter = 'noMore';
             apply({ items: nextItems, page: live.current.page + 1, footer: nextFooter });
             setLoaded(true);
             settle('done');
