@@ -16,6 +16,16 @@ export interface HandlerContext {
   state: SandboxState;
   /** Adds fields to this request's log entry (e.g. the SMS code sent). */
   note(fields: Partial<Pick<RequestLogEntry, 'smsCode'>>): void;
+  /** The origin the app reached the sandbox at (for absolute picture addresses of its own media). */
+  origin: string;
+}
+
+/** A test control of an API area under /__sandbox/ (counters, test actions); answers JSON. */
+export interface Control {
+  method: 'GET' | 'POST';
+  /** Path under /__sandbox/, e.g. "purchase/creations". */
+  path: string;
+  handle(state: SandboxState, query: URLSearchParams): unknown;
 }
 
 export interface Endpoint {
@@ -32,6 +42,18 @@ export type ApiArea = (api: ApiRegistry) => void;
 
 export class ApiRegistry {
   private endpoints = new Map<string, Endpoint>();
+  private controls = new Map<string, Control>();
+
+  /** Adds a test control of the area. */
+  control(control: Control): void {
+    const key = `${control.method} ${control.path}`;
+    if (this.controls.has(key)) throw new Error(`control registered twice: ${key}`);
+    this.controls.set(key, control);
+  }
+
+  findControl(method: string, path: string): Control | undefined {
+    return this.controls.get(`${method} ${path}`);
+  }
 
   add(endpoint: Endpoint): void {
     if (this.endpoints.has(endpoint.path)) throw new Error(`endpoint registered twice: ${endpoint.path}`);
