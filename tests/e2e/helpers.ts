@@ -127,3 +127,37 @@ export async function backAndSettle(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
   await page.evaluate(() => (window as unknown as { __backSettled?: Promise<void> }).__backSettled);
 }
+
+/** Lets `openRoute` push routes; call before the first `page.goto`. */
+export async function enableRouteEntry(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __TQ_TEST_ENTRY__: boolean }).__TQ_TEST_ENTRY__ = true;
+  });
+}
+
+/** Pushes a route as a screen would (`TqNavUtils.pushNamed`), for screens no other screen opens yet. */
+export async function openRoute(page: Page, path: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([p, a]) => (window as unknown as { __tqPushNamed: (path: string, args?: unknown) => void }).__tqPushNamed(p as string, a),
+    [path, args] as const,
+  );
+  await expect(page).toHaveURL(new RegExp(`#${path.replace(/[/]/g, '\\/')}$`));
+}
+
+/** A one-finger drag from one point to another in `steps` moves (Chromium's touch input). */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -192,7 +192,7 @@ export function AddressEditPage({ address, viewStatus = ViewStatus.done }: Addre
           )}
           {row(
             '所在地区',
-            <div className={styles.areaTap} role="button" tabIndex={0} onClick={showPickerModal} data-area-row="">
+            <div className={styles.areaTap} data-area-row="">
               <WbLoginTextField
                 text={model.location ?? ''}
                 hintText="请选择省市区"
@@ -200,6 +200,8 @@ export function AddressEditPage({ address, viewStatus = ViewStatus.done }: Addre
                 showClear={false}
                 inputAriaLabel="所在地区"
               />
+              {/* A disabled input swallows taps: this layer above it takes them. */}
+              <div className={styles.areaCover} role="button" tabIndex={0} aria-label="选择所在地区" onClick={showPickerModal} />
             </div>,
             true,
           )}

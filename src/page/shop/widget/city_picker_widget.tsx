@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { PickerView, SpinLoading } from 'antd-mobile';
 import { useModalHandle } from '../../../common/widgets/base_dialog';
 import { CityResult, cityColumns, fillCityResult, type CityNode } from '../model/city_result';
@@ -38,7 +38,9 @@ export function CityPickerView({ cityList, onConfirm }: CityPickerViewProps) {
     setAt(chosen);
   };
 
-  const columns = [column(provinces), column(citys), column(areas)];
+  const columns = useMemo(() => [column(provinces), column(citys), column(areas)], [provinces, citys, areas]);
+  // The wheel keeps its own copy of the value and takes ours again whenever our array changes.
+  const value = useMemo(() => at.map(String), [at]);
 
   return (
     <div className={styles.picker} data-city-picker="">
@@ -61,7 +63,7 @@ export function CityPickerView({ cityList, onConfirm }: CityPickerViewProps) {
         {ready ? (
           <PickerView
             columns={columns}
-            value={at.map(String)}
+            value={value}
             onChange={onChange}
             style={{ '--height': '200px', '--item-height': '36px', '--item-font-size': '15px' } as React.CSSProperties}
           />
