@@ -37,11 +37,12 @@ test.beforeEach(async ({ page }) => {
 /** Scrolls a product grid to its end and turns the wheel once more there, as a user does; waits for the page asked for. */
 async function scrollGridToEnd(page: Page, category: string) {
   const grid = top(page).locator(`[data-category="${category}"]`);
+  // The jump to the end can itself count as the user's scroll (a wheel turned a moment ago): listen first.
+  const asked = page.waitForResponse((r) => r.url().includes('purchase/product/list'));
   await grid.locator('> div').first().evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
   await grid.hover();
-  const asked = page.waitForResponse((r) => r.url().includes('purchase/product/list'));
   await page.mouse.wheel(0, 300);
   await asked;
 }
@@ -66,9 +67,16 @@ test('categories page to their end; a failed page 2 is asked for again', async (
   await expect(cells(page, '1')).toHaveCount(10);
   await scrollGridToEnd(page, '1');
   await expect(cells(page, '1')).toHaveCount(20);
+  // Appending a page keeps the user where they were.
+  const scrolled = await top(page)
+    .locator('[data-category="1"] > div')
+    .first()
+    .evaluate((el) => el.scrollTop);
+  expect(scrolled).toBeGreaterThan(400);
   await scrollGridToEnd(page, '1');
   await expect(cells(page, '1')).toHaveCount(23);
   await expect(footer(page, '1')).toHaveAttribute('data-footer-state', 'noMore');
+  await footer(page, '1').scrollIntoViewIfNeeded();
   const pages = (await requests(page, 'purchase/product/list'))
     .filter((r) => r.params.product_type === '1')
     .map((r) => [r.params.page, r.code]);
@@ -120,6 +128,10 @@ test('a product: sanitised description, purchase right, SKU sheet adding to the 
   await expect(html.locator('img').first()).toHaveAttribute('referrerpolicy', 'no-referrer');
   await expect(top(page).locator('[data-cart-badge="5"]')).toBeVisible();
   await shot(page, 'detail');
+  // Scrolled down, the title bar shows the product's name.
+  await html.locator('img').last().evaluate((el) => el.scrollIntoView({ block: 'end' }));
+  await expect(top(page).getByText('薰衣草舒缓精油（10ml×6支）')).toHaveCount(2);
+  await shot(page, 'detail-scrolled');
 
   // Add to the cart: the purchase right, the SKU, the sheet; two more than the minimum.
   await top(page).getByRole('button', { name: '加入购物车' }).click();
