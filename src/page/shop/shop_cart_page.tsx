@@ -9,6 +9,7 @@ import { TqEmptyWidget } from '../../common/widgets/tq_empty_widget';
 import { showToast } from '../../common/widgets/tq_progress_hud_store';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { settleTotals } from './cart_totals';
+import { goToShopList } from './mall_navigation';
 import { mallRequest, usePageAlive } from './mall_request';
 import { ShopCartListModel } from './model/shop_cart_list_model';
 import type { SkuModel } from './model/sku_model';
@@ -26,12 +27,6 @@ export function tickedCartIds(lines: readonly SkuModel[] | undefined): string {
     .map((l) => l.id ?? '')
     .filter((id) => id !== '')
     .join(',');
-}
-
-/** Back to the product list when it is among the pushed pages, else open it with the way back home. */
-export function goToShopList(): void {
-  if (TqNavUtils.isStackPage('/pShopListPage')) TqNavUtils.goBackRouter('/pShopListPage');
-  else TqNavUtils.pushNamed('/pShopListPage', { arguments: { isBackHome: true } });
 }
 
 /** The store's mall cart as the server keeps it: tick, step, delete and clear lines, then settle. */

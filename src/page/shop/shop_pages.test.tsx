@@ -156,3 +156,21 @@ describe('ShopSureOrderPage', () => {
     expect(TqNavUtils.pushNamed).not.toHaveBeenCalled();
   });
 });
+
+describe('the empty cart\'s "去商城逛逛"', () => {
+  it.each([
+    [true, 'goBackRouter'],
+    [false, 'pushNamed'],
+  ] as const)('with the list among the pushed pages (%s) uses %s', async (stacked, how) => {
+    vi.mocked(TqNavUtils.isStackPage).mockReturnValue(stacked);
+    answer({ [path('purchase/cart/list')]: { ok: { code: 200, data: {} } } });
+    render(<ShopCartPage />);
+    await userEvent.click(screen.getByRole('button', { name: '去商城逛逛' }));
+    if (how === 'goBackRouter') {
+      expect(TqNavUtils.goBackRouter).toHaveBeenCalledWith('/pShopListPage');
+      expect(TqNavUtils.pushNamed).not.toHaveBeenCalled();
+    } else {
+      expect(TqNavUtils.pushNamed).toHaveBeenCalledWith('/pShopListPage', { arguments: { isBackHome: true } });
+    }
+  });
+});
