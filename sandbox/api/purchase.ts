@@ -320,12 +320,8 @@ export const purchaseApi: ApiArea = (api) => {
     return ok({ order_id: order.order_id, order_no: order.order_no, product_price: price });
   });
 
-  api.control({
-    method: 'GET',
-    path: 'purchase/creations',
-    handle: (state) => {
-      const d = area(state);
-      return { creations: d.creations, orders: d.orders.length };
-    },
+  api.control('GET', 'purchase/creations', ({ state }) => {
+    const d = area(state);
+    return { creations: d.creations, orders: d.orders.length };
   });
 };

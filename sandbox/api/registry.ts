@@ -20,14 +20,6 @@ export interface HandlerContext {
   origin: string;
 }
 
-/** A test control of an API area under /__sandbox/ (counters, test actions); answers JSON. */
-export interface Control {
-  method: 'GET' | 'POST';
-  /** Path under /__sandbox/, e.g. "purchase/creations". */
-  path: string;
-  handle(state: SandboxState, query: URLSearchParams): unknown;
-}
-
 export interface Endpoint {
   method: 'GET' | 'POST';
   /** Path under /manage/V2/, e.g. "users/login". */
@@ -40,19 +32,22 @@ export interface Endpoint {
 /** One API area (users, customers, ...) registers its endpoints. */
 export type ApiArea = (api: ApiRegistry) => void;
 
+/** A test control of an area under /__sandbox/ (e.g. "GET /__sandbox/cashier/orders"); answers JSON. */
+export type ControlHandler = (ctx: { state: SandboxState; body: unknown; query: URLSearchParams }) => unknown;
+
 export class ApiRegistry {
   private endpoints = new Map<string, Endpoint>();
-  private controls = new Map<string, Control>();
+  private controls = new Map<string, ControlHandler>();
 
-  /** Adds a test control of the area. */
-  control(control: Control): void {
-    const key = `${control.method} ${control.path}`;
+  /** Adds a test control; `path` is below /__sandbox/, e.g. "cashier/orders". */
+  control(method: 'GET' | 'POST', path: string, handle: ControlHandler): void {
+    const key = `${method} /__sandbox/${path}`;
     if (this.controls.has(key)) throw new Error(`control registered twice: ${key}`);
-    this.controls.set(key, control);
+    this.controls.set(key, handle);
   }
 
-  findControl(method: string, path: string): Control | undefined {
-    return this.controls.get(`${method} ${path}`);
+  findControl(route: string): ControlHandler | undefined {
+    return this.controls.get(route);
   }
 
   add(endpoint: Endpoint): void {

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { addFault, enableRouteEntry, touchDrag, openRoute, resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
+import { addFault, enableTestRoutes, openRoute, resetSandbox, seedPreferences, signIn, touchDrag, watchConsole } from './helpers';
 
 // The mall is reached by its routes only (the home tab's mall block stays hidden).
 
@@ -7,6 +7,12 @@ const SHOTS = 'tests/e2e/screenshots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/mall-${name}.png` });
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** Opens a mall route as a screen would, and waits until it is the top page. */
+async function open(page: Page, path: string, args?: unknown) {
+  await openRoute(page, path, args);
+  await expect(page).toHaveURL(new RegExp(`#${path.replace(/\//g, '\\/')}$`));
+}
 
 interface Logged {
   path: string;
@@ -28,7 +34,7 @@ async function creations(page: Page): Promise<{ creations: Record<string, number
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
-  await enableRouteEntry(page);
+  await enableTestRoutes(page);
   await seedPreferences(page, { KUserArgreeProtocal: 'true' });
   await page.goto('/');
   await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
@@ -52,7 +58,7 @@ const footer = (page: Page, category: string) => top(page).locator(`[data-catego
 
 test('categories page to their end; a failed page 2 is asked for again', async ({ page }) => {
   const console = watchConsole(page);
-  await openRoute(page, '/pShopListPage');
+  await open(page, '/pShopListPage');
   const tabs = top(page).getByRole('tab');
   await expect(tabs).toHaveText(['精油护理', '足浴用品', '养生茶饮', '理疗仪器', '店务耗材']);
   await expect(cells(page, '1')).toHaveCount(10);
@@ -110,7 +116,7 @@ test('categories page to their end; a failed page 2 is asked for again', async (
 
 test('a product: sanitised description, purchase right, SKU sheet adding to the cart and the count following', async ({ page }) => {
   const console = watchConsole(page);
-  await openRoute(page, '/pShopListPage');
+  await open(page, '/pShopListPage');
   await cells(page, '1').first().click();
   await expect(page).toHaveURL(/#\/pShopDetailPage$/);
   await expect(top(page).getByText('薰衣草舒缓精油（10ml×6支）')).toBeVisible();
@@ -167,7 +173,7 @@ test('a product: sanitised description, purchase right, SKU sheet adding to the 
     await expect(page.locator('[data-sku-sheet]')).toHaveCount(0);
   }
   // Out of stock: the bar says so and opens nothing.
-  await openRoute(page, '/pShopDetailPage', { goodId: '103' });
+  await open(page, '/pShopDetailPage', { goodId: '103' });
   await top(page).getByRole('button', { name: '库存不足' }).click();
   await expect(toast(page, '该商品暂无库存，无法购买')).toBeVisible();
   console.expectNone([/HTTP 400/]);
@@ -175,7 +181,7 @@ test('a product: sanitised description, purchase right, SKU sheet adding to the 
 
 test('the cart: cleared lines, select all, steppers, delete and clear', async ({ page }) => {
   const console = watchConsole(page);
-  await openRoute(page, '/pShopCartPage');
+  await open(page, '/pShopCartPage');
   const lines = top(page).locator('[data-cart-line]');
   await expect(lines).toHaveCount(3);
   await expect(top(page).getByText('失效宝贝2件')).toBeVisible();
@@ -254,7 +260,7 @@ test('the cart: cleared lines, select all, steppers, delete and clear', async ({
 
 test('addresses: a new one through the city picker, a 40-character detail edited without loss', async ({ page }) => {
   const console = watchConsole(page);
-  await openRoute(page, '/pShopSureOrderPage', { cartIds: '5001' });
+  await open(page, '/pShopSureOrderPage', { cartIds: '5001' });
   await expect(top(page).getByText('浙江省-杭州市-滨江区长河街道江南大道588号恒鑫大厦')).toBeVisible();
   await top(page).locator('[data-order-address]').click();
   const sheet = page.getByRole('dialog');
@@ -318,7 +324,7 @@ test('addresses: a new one through the city picker, a 40-character detail edited
 
 test('the agreement, then the order created once however often "立即付款" is tapped', async ({ page }) => {
   const console = watchConsole(page);
-  await openRoute(page, '/pShopSureOrderPage', { cartIds: '5001,5003' });
+  await open(page, '/pShopSureOrderPage', { cartIds: '5001,5003' });
   await expect(top(page).getByText('玫瑰焕颜精油')).toBeVisible();
   await shot(page, 'confirm');
   await top(page).getByRole('button', { name: '立即付款' }).click();

@@ -32,14 +32,14 @@ export interface UsePagedListOptions<T, R extends PageReply<T>> {
   clearOnFirstPage?: 'send' | 'reply';
   /** Whether a load-more reply ends the list; by default when `String(loaded count) === reply.total`. */
   isEnd?: (loadedCount: number, reply: R) => boolean;
-  /** Whether a first-page reply can end the list too (by `isEnd`) [false: page 1 always resets the footer]. */
-  endOnFirstPage?: boolean;
   /** Runs for each successful reply of the latest request, after its items were applied. */
   onReply?: (reply: R, kind: LoadKind) => void;
   /** Runs for each failure of the latest request, after the pull-down or footer ended. */
   onFailure?: (error: unknown, kind: LoadKind) => void;
   /** Loads the first page when the component mounts [true]. */
   loadOnMount?: boolean;
+  /** Whether a first-page reply can end the list too (by `isEnd`) [false: page 1 always resets the footer]. */
+  endOnFirstPage?: boolean;
 }
 
 export interface PagedList<T> {
