@@ -364,3 +364,19 @@ test('the agreement, then the order created once however often "立即付款" is
   expect(await creations(page)).toEqual({ creations: { 'cart:5001,5003': 1 }, orders: 1 });
   console.expectNone();
 });
+
+test('an empty cart leads into the mall, and that list goes straight back to the tab shell', async ({ page }) => {
+  const console = watchConsole(page);
+  // A reply without data: the cart has neither list.
+  await addFault(page, { path: 'purchase/cart/list', code: 200, message: '操作成功' });
+  await open(page, '/pShopCartPage');
+  await expect(top(page).getByText('购物车啥也没有~')).toBeVisible();
+  await shot(page, 'cart-empty');
+  await top(page).getByRole('button', { name: '去商城逛逛' }).click();
+  await expect(page).toHaveURL(/#\/pShopListPage$/);
+  await expect(cells(page, '1')).toHaveCount(10);
+  await top(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(page).toHaveURL(/#\/pTabberPage$/);
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  console.expectNone();
+});
