@@ -49,6 +49,7 @@ export default defineConfig(({ mode }) => {
       proxy: {
         '/manage': { target: sandbox, changeOrigin: true },
         '/pages': { target: sandbox, changeOrigin: true },
+        '/sandbox-media': { target: sandbox, changeOrigin: true },
       },
     },
     build: {
