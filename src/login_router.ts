@@ -7,7 +7,8 @@ import type { Router } from './routes/router';
 // The pages of the sign-in screens. A page not yet in the app shows the not-found page; wiring one is
 // replacing its `pendingPage(...)` by `lazyPage(() => import('./page/<family>/<module>'), 'Name')`.
 const CodeLoginPage = lazyPage(() => import('./page/login/pages'), 'CodeLoginPage');
-const ProtocalPage = lazyPage(() => import('./page/login/pages'), 'ProtocalPage');
+// The agreement page has a chunk of its own: as a first screen it downloads nothing of the sign-in pages.
+const ProtocalPage = lazyPage(() => import('./page/login/protocal_page'), 'ProtocalPage');
 
 /** The sign-in module; its route names have no leading "/". */
 export class LoginRouter implements IRouterProvider {

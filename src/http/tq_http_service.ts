@@ -1,10 +1,10 @@
 import { UserManager } from '../common/data/user_manager';
 import { TqDeviceUtils } from '../common/utils/tq_device_utils';
 import { AppConfig } from '../config';
-import { CustomCryptoUtil } from './custom_crypto_util';
-import { HttpUtils } from './http_utils';
+import { TqProgressHUD } from '../common/widgets/tq_progress_hud_store';
 import type { ErrorCallback, SuccessCallback } from './http_utils';
 import { Method } from './method';
+import { ExceptionHandle } from './net_error';
 
 export { Method } from './method';
 export type { ErrorCallback, SuccessCallback } from './http_utils';
@@ -14,6 +14,31 @@ export interface RequestOptions {
   method?: Method;
   parameters?: Record<string, string>;
 }
+
+type RequestRoad = typeof import('./request_road');
+
+let road: Promise<RequestRoad> | undefined;
+
+/**
+ * The HTTP client, the reply dispatch and MD5, loaded once. The client takes the start-up settings when the
+ * road arrives (unless a test configured it first). A failed load is forgotten, so the next request tries again.
+ */
+function loadRoad(): Promise<RequestRoad> {
+  road ??= import('./request_road').then(
+    (loaded) => {
+      if (!loaded.NetClientUtils.hasSettings) loaded.HttpUtils.initHttpClient();
+      return loaded;
+    },
+    (error: unknown) => {
+      road = undefined;
+      throw error;
+    },
+  );
+  return road;
+}
+
+// A screen that can send requests has just loaded this module: fetch the road beside it, not at its first request.
+if (typeof window !== 'undefined') void loadRoad().catch(() => undefined);
 
 /** The parameters every request carries, in this order, read at the moment of signing. */
 function commonParameters(): Map<string, string> {
@@ -43,7 +68,19 @@ export const TqHttpService = {
     options: RequestOptions = {},
   ): Promise<void> {
     const method = options.method ?? Method.post;
-    const signed = await TqHttpService.sign(options.parameters);
+    let signed: Record<string, string>;
+    let HttpUtils: RequestRoad['HttpUtils'];
+    try {
+      signed = await TqHttpService.sign(options.parameters);
+      ({ HttpUtils } = await loadRoad());
+    } catch (failure) {
+      // The road's code could not be fetched (offline, or replaced by a newer build): a failed request.
+      console.error('the request road failed to load', failure);
+      const error = ExceptionHandle.errorOf(1002);
+      TqProgressHUD.dismissLoading();
+      onError(error.code, error.message);
+      return;
+    }
     if (method === Method.post) void HttpUtils.post(path, signed, onError, onSuccess);
     else void HttpUtils.get(path, signed, onError, onSuccess);
   },
@@ -59,6 +96,7 @@ export const TqHttpService = {
       .sort()
       .map((key) => `${key}=${map.get(key)}`)
       .join('&');
+    const { CustomCryptoUtil } = await loadRoad();
     const sign = CustomCryptoUtil.generate_MD5(`${text}&${AppConfig.signWord}`).toUpperCase();
     const signed: Record<string, string> = {};
     for (const [key, value] of map) signed[key] = value;
