@@ -118,9 +118,10 @@ export function firstScreenPreload(options: FirstScreenPreloadOptions): Plugin {
           always.css.push(...files.css);
         }
         const choices = options.screens.map((when) => ({ when, ...filesOf(chunkOf(when.module), byName, loaded) }));
+        // First in <head>: an inline script after a stylesheet would wait for that stylesheet to load.
         return {
           html,
-          tags: [{ tag: 'script', children: inlineScript(options, choices, always, base), injectTo: 'head' }],
+          tags: [{ tag: 'script', children: inlineScript(options, choices, always, base), injectTo: 'head-prepend' }],
         };
       },
     },

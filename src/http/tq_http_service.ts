@@ -37,8 +37,13 @@ function loadRoad(): Promise<RequestRoad> {
   return road;
 }
 
-// A screen that can send requests has just loaded this module: fetch the road beside it, not at its first request.
-if (typeof window !== 'undefined') void loadRoad().catch(() => undefined);
+// A screen that can send requests has just loaded this module: fetch the road once the screen is drawn and
+// the browser is idle (a first request before that loads it at once), so it never holds up the first paint.
+if (typeof window !== 'undefined') {
+  const warm = () => void loadRoad().catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 2000 });
+  else setTimeout(warm, 500);
+}
 
 /** The parameters every request carries, in this order, read at the moment of signing. */
 function commonParameters(): Map<string, string> {
