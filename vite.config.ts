@@ -13,9 +13,9 @@ export default defineConfig(({ mode }) => {
       // src/app/switch_root.ts, over the same preference keys (src/common/data/user_manager.ts).
       firstScreenPreload({
         screens: [
-          { module: 'src/page/login/protocal_page.tsx', agreed: false },
-          { module: 'src/page/tab/custom_tabber/pages.ts', signedIn: true },
-          { module: 'src/page/login/pages.ts' },
+          { name: 'agreement', module: 'src/page/login/protocal_page.tsx', agreed: false },
+          { name: 'tab shell', module: 'src/page/tab/custom_tabber/pages.ts', signedIn: true },
+          { name: 'sign-in', module: 'src/page/login/pages.ts' },
         ],
         always: ['node_modules/@capacitor/preferences/dist/esm/web.js'],
         keys: { agreed: 'KUserArgreeProtocal', signedIn: 'KUserLogin', prefix: 'CapacitorStorage.' },

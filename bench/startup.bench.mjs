@@ -83,7 +83,7 @@ async function buildReference(outDir) {
 
 /** `sandbox --static dir` on a free port; resolves with its address once it answers. */
 async function serve(dir) {
-  const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'sandbox/main.ts', '--port', '0', '--static', dir], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--port', '0', '--static', dir], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -11,6 +11,8 @@ import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
 /** One first screen: the module its route loads and when it is the first screen. */
 export interface FirstScreen {
+  /** A name for the size check and the reader ("agreement"). */
+  name: string;
   /** The module of the page's chunk, relative to the project root. */
   module: string;
   /** The stored flag values that choose it; `undefined` matches either value. */
@@ -72,18 +74,31 @@ function entryFiles(chunks: ChunkLike[], byName: Map<string, ChunkLike>): Set<st
   return loaded;
 }
 
-function inlineScript(options: FirstScreenPreloadOptions, choices: { when: FirstScreen; js: string[]; css: string[] }[], always: { js: string[]; css: string[] }, base: string): string {
-  const table = choices.map(({ when, js, css }) => ({ a: when.agreed, s: when.signedIn, js, css }));
-  // Kept small and old-browser safe: it runs before anything else on the page.
-  return `(function(){try{
+/** The id of the JSON block in index.html that lists each first screen's files (scripts/size_check.mjs reads it too). */
+export const FIRST_SCREEN_FILES_ID = 'first-screen-files';
+
+/** What index.html lists: the store keys, the files every start needs, and each first screen's files. */
+interface FilesTable {
+  keys: FirstScreenPreloadOptions['keys'];
+  base: string;
+  always: { js: string[]; css: string[] };
+  screens: { name: string; agreed?: boolean; signedIn?: boolean; js: string[]; css: string[] }[];
+}
+
+// Kept small and old-browser safe: it runs before anything else on the page.
+const INLINE_SCRIPT = `(function(){try{
 var w=window,c=w.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;
-var k=${JSON.stringify(options.keys)},l=w.localStorage,a=l.getItem(k.prefix+k.agreed)==="true",s=l.getItem(k.prefix+k.signedIn)==="true";
-var t=${JSON.stringify(table)},b=${JSON.stringify(base)},h=document.head;
-function add(f,css){var e=document.createElement("link");if(css){e.rel="preload";e.as="style"}else e.rel="modulepreload";e.crossOrigin="";e.href=b+f;h.appendChild(e)}
+var d=JSON.parse(document.getElementById("${FIRST_SCREEN_FILES_ID}").textContent),k=d.keys,l=w.localStorage;
+var a=l.getItem(k.prefix+k.agreed)==="true",s=l.getItem(k.prefix+k.signedIn)==="true",h=document.head;
+function add(f,css){var e=document.createElement("link");if(css){e.rel="preload";e.as="style"}else e.rel="modulepreload";e.crossOrigin="";e.href=d.base+f;h.appendChild(e)}
 function all(x){for(var i=0;i<x.js.length;i++)add(x.js[i]);for(var j=0;j<x.css.length;j++)add(x.css[j],1)}
-all(${JSON.stringify(always)});
-for(var i=0;i<t.length;i++){var r=t[i];if((r.a===undefined||r.a===a)&&(r.s===undefined||r.s===s)){all(r);break}}
+all(d.always);
+for(var i=0;i<d.screens.length;i++){var r=d.screens[i];if((r.agreed===undefined||r.agreed===a)&&(r.signedIn===undefined||r.signedIn===s)){all(r);break}}
 }catch(e){}})();`;
+
+/** JSON that is safe inside a <script> element. */
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
 export function firstScreenPreload(options: FirstScreenPreloadOptions): Plugin {
@@ -117,13 +132,32 @@ export function firstScreenPreload(options: FirstScreenPreloadOptions): Plugin {
           always.js.push(...files.js);
           always.css.push(...files.css);
         }
-        const choices = options.screens.map((when) => ({ when, ...filesOf(chunkOf(when.module), byName, loaded) }));
+        const table: FilesTable = {
+          keys: options.keys,
+          base,
+          always,
+          screens: options.screens.map(({ name, module, agreed, signedIn }) => ({
+            name,
+            agreed,
+            signedIn,
+            ...filesOf(chunkOf(module), byName, loaded),
+          })),
+        };
         // First in <head>: an inline script after a stylesheet would wait for that stylesheet to load.
         return {
           html,
-          tags: [{ tag: 'script', children: inlineScript(options, choices, always, base), injectTo: 'head-prepend' }],
+          tags: [
+            {
+              tag: 'script',
+              attrs: { type: 'application/json', id: FIRST_SCREEN_FILES_ID },
+              children: scriptJson(table),
+              injectTo: 'head-prepend',
+            },
+            { tag: 'script', children: INLINE_SCRIPT, injectTo: 'head-prepend' },
+          ],
         };
       },
     },
   };
 }
+

@@ -1,5 +1,6 @@
 import { UserManager } from '../common/data/user_manager';
 import { TqDeviceUtils } from '../common/utils/tq_device_utils';
+import { whenIdle } from '../common/utils/when_idle';
 import { AppConfig } from '../config';
 import { TqProgressHUD } from '../common/widgets/tq_progress_hud_store';
 import type { ErrorCallback, SuccessCallback } from './http_utils';
@@ -39,11 +40,7 @@ function loadRoad(): Promise<RequestRoad> {
 
 // A screen that can send requests has just loaded this module: fetch the road once the screen is drawn and
 // the browser is idle (a first request before that loads it at once), so it never holds up the first paint.
-if (typeof window !== 'undefined') {
-  const warm = () => void loadRoad().catch(() => undefined);
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 2000 });
-  else setTimeout(warm, 500);
-}
+whenIdle(() => void loadRoad().catch(() => undefined));
 
 /** The parameters every request carries, in this order, read at the moment of signing. */
 function commonParameters(): Map<string, string> {
