@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // TqHttpService loads the HTTP client (axios), the reply dispatch and MD5 on demand. These tests load it
@@ -61,6 +62,27 @@ describe('a request road that cannot be downloaded', () => {
     expect((await again).code).toBe(200);
     expect(sent).toEqual(['/manage/V2/users/getUserInfo']);
     expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing to a page that left the stack while the road was loading', async () => {
+    roadFails = true;
+    const { TqHttpService } = await freshService();
+    const { appNavigator } = await import('../routes/navigator');
+    const { appRouter } = await import('../routes/router');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    appRouter.define('/home', () => createElement('i'));
+    appRouter.define('/pA', () => createElement('i'));
+    appNavigator.start('/home', { history: false });
+    appNavigator.push('/pA');
+    const onError = vi.fn();
+    const onSettled = vi.fn();
+    const sent = TqHttpService.requestData('/manage/V2/users/getUserInfo', onError, vi.fn(), { onSettled });
+    appNavigator.pop();
+    await sent;
+    expect(onError).not.toHaveBeenCalled();
+    expect(onSettled).not.toHaveBeenCalled();
+    appNavigator.resetForTests();
   });
 });
 

@@ -3,6 +3,7 @@ import { TqDeviceUtils } from '../common/utils/tq_device_utils';
 import { whenIdle } from '../common/utils/when_idle';
 import { AppConfig } from '../config';
 import { TqProgressHUD } from '../common/widgets/tq_progress_hud_store';
+import { currentPageOwner, runAsPage } from '../routes/page_owner';
 import type { ErrorCallback, SuccessCallback } from './http_utils';
 import { Method } from './method';
 import { ExceptionHandle } from './net_error';
@@ -14,6 +15,12 @@ export interface RequestOptions {
   /** POST unless GET (or another method, sent as GET) is given. */
   method?: Method;
   parameters?: Record<string, string>;
+  /**
+   * Runs once after the reply or failure has been handled, however the request ended: success, failure,
+   * expired sign-in (where neither callback runs) or transport failure. A page releases its "request
+   * running" flag here. Like the callbacks, it does not run once the page has left the stack.
+   */
+  onSettled?: () => void;
 }
 
 type RequestRoad = typeof import('./request_road');
@@ -62,6 +69,10 @@ export const TqHttpService = {
    * Resolves once the request has been handed to the transport, not when the reply arrives.
    * `onSuccess` gets only replies with code 200 (the loading box is still open); `onError` runs at most
    * once, after the loading boxes were closed; an expired sign-in calls neither.
+   *
+   * The request belongs to the page that sends it (see `currentPageOwner`): when that page has left the
+   * stack by the time the reply arrives, nothing of the reply acts (no callback, no toast, no sign-in
+   * event, no navigation). Pages get this without code of their own.
    */
   async requestData(
     path: string,
@@ -69,6 +80,8 @@ export const TqHttpService = {
     onSuccess: SuccessCallback,
     options: RequestOptions = {},
   ): Promise<void> {
+    // Taken before the first await: the owner is the page whose code is sending now.
+    const context = { owner: currentPageOwner(), onSettled: options.onSettled };
     const method = options.method ?? Method.post;
     let signed: Record<string, string>;
     let HttpUtils: RequestRoad['HttpUtils'];
@@ -77,14 +90,23 @@ export const TqHttpService = {
       ({ HttpUtils } = await loadRoad());
     } catch (failure) {
       // The road's code could not be fetched (offline, or replaced by a newer build): a failed request.
+      // Handled as the transport handles its failures: dropped when the page has gone.
       console.error('the request road failed to load', failure);
+      if (context.owner?.disposed) return;
       const error = ExceptionHandle.errorOf(1002);
-      TqProgressHUD.dismissLoading();
-      onError(error.code, error.message);
+      runAsPage(context.owner, () => {
+        try {
+          TqProgressHUD.dismissLoading();
+          onError(error.code, error.message);
+        } finally {
+          context.onSettled?.();
+        }
+      });
       return;
     }
-    if (method === Method.post) void HttpUtils.post(path, signed, onError, onSuccess);
-    else void HttpUtils.get(path, signed, onError, onSuccess);
+    // Sent even when the page has gone meanwhile: a page may send and leave at once (its reply is dropped).
+    if (method === Method.post) void HttpUtils.post(path, signed, onError, onSuccess, context);
+    else void HttpUtils.get(path, signed, onError, onSuccess, context);
   },
 
   /**

@@ -9,8 +9,8 @@ import { KeepAliveWrapper } from '../../../common/widgets/keep_alive_wrapper';
 import { TqAssetImage } from '../../../common/widgets/tq_asset_image';
 import type { PageLoader } from '../../../routes/page_loading';
 import { lazyPage } from '../../../routes/route_builders';
-import { TqNavUtils } from '../../../routes/tq_nav_utils';
 import { HomeListPage } from '../../home/home_list_page';
+import { returnToSignIn } from '../../login/return_to_sign_in';
 import { TabbarProvider, TabbarProviderContext } from './tabbar_provider';
 import styles from './tq_tabber.module.css';
 
@@ -93,7 +93,7 @@ export function TqTabber() {
     else void code.preload().then(show);
   };
 
-  useEvent(LoginEvent, () => TqNavUtils.pushReplacement('CodeLoginPage'));
+  useEvent(LoginEvent, returnToSignIn);
   useEvent(ChangeTabIndexEvent, () => showTab(1, false));
 
   return (
