@@ -16,6 +16,8 @@ type AnyComponent = ComponentType<any>;
 /** A page loaded on first use, which the navigator can load ahead of its first draw. */
 export type LazyPage<C extends AnyComponent> = LazyExoticComponent<C> & PageLoader;
 
+const noop = () => undefined;
+
 /** A thenable that calls back at once: React then draws a lazy component in the same render, without suspending. */
 function settled<T>(value: T): PromiseLike<T> {
   return {
@@ -46,10 +48,8 @@ export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & 
     ));
   const page = lazy(() => (loaded ? (settled(loaded) as Promise<{ default: M[K] }>) : fetchPage()));
   const loader: PageLoader = {
-    preload: () => fetchPage().then(
-      () => undefined,
-      () => undefined,
-    ),
+    // Never rejects: a page whose code failed to load is drawn anyway and shows its fault view.
+    preload: () => fetchPage().then(noop, noop),
     isLoaded: () => loaded !== undefined,
   };
   return Object.assign(page, loader);
