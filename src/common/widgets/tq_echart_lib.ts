@@ -2,10 +2,10 @@
 // It is loaded on demand by tq_echart.tsx.
 import { LineChart, PieChart, type LineSeriesOption, type PieSeriesOption } from 'echarts/charts';
 import { GridComponent, type GridComponentOption } from 'echarts/components';
-import { init, use, type ComposeOption, type ECharts } from 'echarts/core';
+import { init, use as registerCharts, type ComposeOption, type ECharts } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 
-use([LineChart, PieChart, GridComponent, SVGRenderer]);
+registerCharts([LineChart, PieChart, GridComponent, SVGRenderer]);
 
 export type ChartOption = ComposeOption<LineSeriesOption | PieSeriesOption | GridComponentOption>;
 
