@@ -20,7 +20,6 @@ import {
   type AnalysicPageArgs,
   type ChangePricePageArgs,
   type CustomerCardDetailPageArgs,
-  type FindCustomerPageArgs,
   type MultiPayPageArgs,
   type OrderDetailPageArgs,
   type PartnerDetailPageArgs,
@@ -53,7 +52,7 @@ const StatisticBasePage = lazyPage(() => import('./page/business/pages'), 'Stati
 const CardCashPage = pendingPage<Base>('CardCashPage');
 const SettleAccountPage = pendingPage<SettleAccountPageArgs & Base>('SettleAccountPage');
 const SelectServicesPage = pendingPage<SelectServicesPageArgs & Base>('SelectServicesPage');
-const FindCustomerPage = pendingPage<FindCustomerPageArgs & Base>('FindCustomerPage');
+const FindCustomerPage = lazyPage(() => import('./page/customer/pages'), 'FindCustomerPage');
 const PayPage = pendingPage<PayPageArgs & Base>('PayPage');
 const AddCustomerPage = pendingPage<Base>('AddCustomerPage');
 const UserOpenCardPage = pendingPage<UserOpenCardPageArgs & Base>('UserOpenCardPage');
