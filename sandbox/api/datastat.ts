@@ -41,6 +41,8 @@ interface Slot {
   label: string;
   /** Day number (days since 1970) the slot's figures come from. */
   day: number;
+  /** What varies the slot's figures: the day, or the day and the hour. */
+  seed: number;
   share: number;
 }
 
@@ -62,12 +64,12 @@ function dayLabel(day: number): string {
 }
 
 function hourSlots(day: number): Slot[] {
-  return [9, 11, 13, 15, 17, 19, 21, 23].map((h) => ({ label: `${pad(h)}:00`, day, share: 1 / 8 }));
+  return [9, 11, 13, 15, 17, 19, 21, 23].map((h) => ({ label: `${pad(h)}:00`, day, seed: day + h / 24, share: 1 / 8 }));
 }
 
 function daySlots(first: number, last: number): Slot[] {
   const out: Slot[] = [];
-  for (let d = first; d <= last; d++) out.push({ label: dayLabel(d), day: d, share: 1 });
+  for (let d = first; d <= last; d++) out.push({ label: dayLabel(d), day: d, seed: d, share: 1 });
   return out;
 }
 
@@ -76,7 +78,7 @@ function monthSlots(last: number): Slot[] {
   for (let m = 11; m >= 0; m--) {
     const d = last - m * 30;
     const date = new Date(d * DAY_MS);
-    out.push({ label: `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}`, day: d, share: 30 });
+    out.push({ label: `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}`, day: d, seed: d, share: 30 });
   }
   return out;
 }
@@ -120,7 +122,7 @@ function vary(store: string, day: number, salt: number): number {
 }
 
 function amount(store: string, base: number, slots: Slot[], salt: number): number {
-  return slots.reduce((sum, s) => sum + base * s.share * vary(store, s.day, salt), 0);
+  return slots.reduce((sum, s) => sum + base * s.share * vary(store, s.seed, salt), 0);
 }
 
 function count(store: string, base: number, slots: Slot[], salt: number): number {

@@ -24,7 +24,7 @@ export const AnalysicBasePage = forwardRef<AnalysicBasePageHandle, AnalysicBaseP
   { type, id, dataType, createTime },
   ref,
 ) {
-  const [period, setPeriod] = useState<Period>({ dateType, createTime });
+  const [period, setPeriod] = useState<Period>({ dateType: dataType, createTime });
   const current = useRef({ period, type });
   const [initialIndex] = useState(() => choiceIndexOfCode(BUSINESS_PERIOD_TABS, dataType));
   const content = useRef<AnalysicContentPageHandle>(null);

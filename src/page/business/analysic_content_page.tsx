@@ -91,7 +91,7 @@ export const AnalysicContentPage = forwardRef<AnalysicContentPageHandle, Analysi
           <div className={styles.contentColumn}>
             {record?.card && <AnalysicCardWidget dataModel={record} />}
             {record?.chart_pie &&
-              (SIDE_PIE_TYPES.has(shown.type) ? (
+              (SIDE_PIE_TYPES.has(shown?.type ?? "") ? (
                 <AnalysicPieRowWidget dataModel={record} />
               ) : (
                 <AnalysicPieWidget dataModel={record} />

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { ViewStatus } from '../../../common/base/view_status';
 import { useNotifier } from '../../../common/data/change_notifier';
 import { ChangeTabIndexEvent, LoginEvent } from '../../../common/utils/events';
@@ -7,11 +7,13 @@ import { initPullRefresh } from '../../../common/widgets/init_pull_refresh';
 import { KeepAliveWrapper } from '../../../common/widgets/keep_alive_wrapper';
 import { TqAssetImage } from '../../../common/widgets/tq_asset_image';
 import { TqNavUtils } from '../../../routes/tq_nav_utils';
-import { BusinessPage } from '../../business/business_page';
 import { HomeListPage } from '../../home/home_list_page';
 import { MyPage } from '../../my/my_page';
 import { TabbarProvider, TabbarProviderContext } from './tabbar_provider';
 import styles from './tq_tabber.module.css';
+
+// The data tab's code (overview, period picker, store list) is fetched when the tab is first shown.
+const BusinessPage = lazy(() => import('../../business/business_page').then((m) => ({ default: m.BusinessPage })));
 
 const ITEMS = [
   { label: '首页', icon: 'tab/nav_tab_1' },
@@ -57,7 +59,9 @@ export function TqTabber() {
       <HomeListPage viewStatus={ViewStatus.done} />
     </KeepAliveWrapper>,
     <KeepAliveWrapper key="business" keepAlive>
-      <BusinessPage viewStatus={ViewStatus.done} />
+      <Suspense fallback={null}>
+        <BusinessPage viewStatus={ViewStatus.done} />
+      </Suspense>
     </KeepAliveWrapper>,
     <KeepAliveWrapper key="my" keepAlive>
       <MyPage viewStatus={ViewStatus.done} />
