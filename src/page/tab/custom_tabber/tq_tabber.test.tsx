@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdentityProvider, IdentityProviderContext } from '../../../common/data/user_manager';
@@ -86,7 +86,8 @@ describe('TqTabber', () => {
     eventBus.fire(new ChangeTabIndexEvent(2));
     await flushEvents();
     expect(shown()).toEqual([1]);
-    expect(page(1)).not.toBeEmptyDOMElement();
+    // The data tab's code arrives with its first showing.
+    await waitFor(() => expect(page(1)).not.toBeEmptyDOMElement());
     expect(marked()).toEqual(['首页']);
   });
 
