@@ -63,8 +63,8 @@ async function chartsDrawn(page: Page, after = 0) {
   return Math.max(...(await charts.evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.drawn ?? 0)))));
 }
 
-/** The fill colours of the pie sections drawn on the shown page, in drawing order. */
-async function pieFills(page: Page, chart: Locator) {
+/** The fill colours of the pie sections of a chart, in drawing order. */
+async function pieFills(chart: Locator) {
   return chart.locator('path').evaluateAll((paths) =>
     paths.map((p) => (p.getAttribute('fill') ?? '').toUpperCase()).filter((f) => f.startsWith('#') && f !== '#FFFFFF'),
   );
@@ -203,7 +203,7 @@ test('the analysis page: chart tabs keep the period, periods keep the type; the 
 
   // Stacked pie: nine items or more, palette in order, the ninth grey, never #CF963B; legend squares alike.
   const pie = shown.getByTestId('pie-stacked');
-  const fills = await pieFills(page, pie.locator('[data-chart]'));
+  const fills = await pieFills(pie.locator('[data-chart]'));
   const squares = await pie.locator('[data-color]').evaluateAll((els) => els.map((e) => e.getAttribute('data-color')));
   expect(squares.slice(0, 9)).toEqual(['#FF6969', '#21D377', '#00AEFF', '#7572FF', '#FFD428', '#179253', '#5B9FBE', '#FF72DC', '#EEEEEE']);
   expect(fills).toEqual(squares.map((c) => c!.toUpperCase()));
