@@ -34,10 +34,8 @@ const period = (r: Sent | undefined) =>
 
 /** The period, store and type of the last request to a path, once `count` of them were seen. */
 async function lastPeriod(page: Page, path: string, count: number) {
-  let last: ReturnType<typeof period>;
   await expect.poll(async () => (await sent(page, path)).length).toBe(count);
-  last = period((await sent(page, path)).at(-1));
-  return last;
+  return period((await sent(page, path)).at(-1));
 }
 
 async function signInTo(page: Page, mobile: string, identity: string) {
