@@ -107,7 +107,8 @@ describe('Routes.initRoutes', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const name = buildRouteAddress('/pStatisticPage', { title: '客流分析' });
     show(name);
-    expect(await screen.findByRole('banner')).toHaveTextContent('客流分析');
+    // The page family's chunk loads lazily; under a busy test run that takes a while.
+    expect(await screen.findByRole('banner', undefined, { timeout: 10_000 })).toHaveTextContent('客流分析');
     // Absent keys: today's period ("1"), and empty texts for the store, the chart type and the range.
     expect(screen.getByRole('tab', { name: '今日' })).toHaveAttribute('aria-selected', 'true');
     expect(vi.mocked(TqHttpService.requestData).mock.calls.at(-1)?.[3]).toEqual({

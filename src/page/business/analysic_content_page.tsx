@@ -26,6 +26,8 @@ interface Shown {
   record: AnalysicChartModel;
   /** The chart type the record was asked for. */
   type: string;
+  /** Grows with each record shown: a new record starts the ranking table afresh. */
+  serial: number;
 }
 
 /** Chart types whose pie stands beside its legend (clocks and customers). */
@@ -41,6 +43,7 @@ export const AnalysicContentPage = forwardRef<AnalysicContentPageHandle, Analysi
     const [shown, setShown] = useState<Shown | null>(null);
     const latest = useLatestRequest();
     const settle = useRef<(() => void) | null>(null);
+    const serial = useRef(0);
 
     const loadCrashData = useCallback(
       (create_time: string, datastat_store_id: string, date_type: string, chartType: string) => {
@@ -61,7 +64,7 @@ export const AnalysicContentPage = forwardRef<AnalysicContentPageHandle, Analysi
             ticket.guard((reply: Record<string, unknown>) => {
               // A reply without a readable "data" object leaves the last figures in place.
               const data = readObject(reply.data);
-              if (data) setShown({ record: AnalysicChartModel.fromJson(data), type: chartType });
+              if (data) setShown({ record: AnalysicChartModel.fromJson(data), type: chartType, serial: ++serial.current });
               TqProgressHUD.dismissLoading();
               resolve();
             }),
@@ -90,14 +93,14 @@ export const AnalysicContentPage = forwardRef<AnalysicContentPageHandle, Analysi
         >
           <div className={styles.contentColumn}>
             {record?.card && <AnalysicCardWidget dataModel={record} />}
-            {record?.chart_pie &&
-              (SIDE_PIE_TYPES.has(shown?.type ?? "") ? (
+            {shown && record?.chart_pie &&
+              (SIDE_PIE_TYPES.has(shown.type) ? (
                 <AnalysicPieRowWidget dataModel={record} />
               ) : (
                 <AnalysicPieWidget dataModel={record} />
               ))}
             {/* A new record starts the table afresh in the server's order. */}
-            {record?.rank?.data && <AnalysicTableWidget key={tableKey(record)} dataModel={record} />}
+            {shown && record?.rank?.data && <AnalysicTableWidget key={shown.serial} dataModel={record} />}
             {record?.chart_trend && <AnalysicLineWidget dataModel={record} />}
           </div>
         </TqPullToRefresh>
@@ -105,14 +108,3 @@ export const AnalysicContentPage = forwardRef<AnalysicContentPageHandle, Analysi
     );
   },
 );
-
-const tableKeys = new WeakMap<AnalysicChartModel, number>();
-let nextTableKey = 1;
-function tableKey(record: AnalysicChartModel): number {
-  let key = tableKeys.get(record);
-  if (key === undefined) {
-    key = nextTableKey++;
-    tableKeys.set(record, key);
-  }
-  return key;
-}

@@ -31,7 +31,6 @@ export function BusinessPage({ viewStatus = ViewStatus.done }: { viewStatus?: Vi
   ) : (
     <TqTextImage
       text={title}
-      textStyle={{ fontSize: 17, fontWeight: 600 }}
       view={<NextIcon size={18} color="#333333" />}
       onTap={() => setOpen((o) => !o)}
     />
