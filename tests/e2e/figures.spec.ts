@@ -105,6 +105,25 @@ test('a chain: store picker, every period, a custom range and its cancel, and th
   await expect(tab.getByText('买单人数', { exact: false })).not.toHaveText('买单人数-人');
   await shot(page, '01-data-tab');
 
+  // Each card's title opens its explanation.
+  for (const [card, first] of [
+    ['经营概况', '1、销售收入：'],
+    ['钟数统计', '1、总钟数：'],
+    ['客户统计', '1、买单人数：'],
+  ]) {
+    await tab.getByRole('region', { name: card }).getByRole('button', { name: card }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('数据计算说明');
+    await expect(dialog).toContainText(first);
+    if (card === '经营概况') {
+      await page.waitForTimeout(400); // the dialog's fade-in, for the picture
+      await shot(page, '01b-explanation');
+    }
+    await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0);
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(dialog).toBeHidden();
+  }
+
   // Every fixed period, the selected one again too.
   let n = 1;
   for (const [name, code] of [['昨日', '2'], ['本周', '3'], ['本月', '4'], ['今日', '1'], ['今日', '1']]) {
