@@ -61,7 +61,13 @@ async function installTimer(page) {
           const marks = w.__drawnMarks();
           if (marks.length > 0 && marks.every((m) => m > before)) {
             // The frame that shows the new charts.
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - w.__tapAt), 0));
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('datastat/business'));
+                const reply = replies[replies.length - 1];
+                resolve({ total: performance.now() - w.__tapAt, reply: reply ? reply.responseEnd - w.__tapAt : NaN });
+              }, 0),
+            );
           } else requestAnimationFrame(check);
         };
         check();
@@ -72,17 +78,22 @@ async function installTimer(page) {
 async function measure(page, label) {
   const shown = page.locator('[data-route]:not([aria-hidden="true"])');
   const times = [];
+  const replies = [];
   for (let i = 0; i < RUNS + WARM_UP; i++) {
     const before = Math.max(0, ...(await page.evaluate(() => window.__drawnMarks())));
     await shown.getByRole('tab', { name: PERIODS[i % PERIODS.length], exact: true }).click();
-    const ms = await page.evaluate((b) => window.__redrawn(b), before);
+    const { total: ms, reply } = await page.evaluate((b) => window.__redrawn(b), before);
     await page.getByText('正在加载', { exact: true }).waitFor({ state: 'hidden' });
-    if (i >= WARM_UP) times.push(ms);
+    if (i >= WARM_UP) {
+      times.push(ms);
+      replies.push(reply);
+    }
   }
   const m = median(times);
   console.log(
     `${label}: median ${m.toFixed(0)} ms, p90 ${percentile(times, 90).toFixed(0)} ms, min ${Math.min(...times).toFixed(0)} ms, ` +
-      `max ${Math.max(...times).toFixed(0)} ms over ${times.length} taps (target under ${TARGET_MS} ms)`,
+      `max ${Math.max(...times).toFixed(0)} ms over ${times.length} taps (target under ${TARGET_MS} ms); ` +
+      `the reply had arrived after a median ${median(replies).toFixed(0)} ms`,
   );
   return m;
 }

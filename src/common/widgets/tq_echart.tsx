@@ -38,6 +38,7 @@ export interface TqEChartProps {
 export function TqEChart({ option, width, height, className, style }: TqEChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<ReturnType<ChartsLib['init']> | null>(null);
+  const size = useRef<{ width?: number; height?: number }>({});
   const [charts, setCharts] = useState<ChartsLib | null>(lib);
 
   useEffect(() => {
@@ -58,7 +59,11 @@ export function TqEChart({ option, width, height, className, style }: TqEChartPr
     const element = box.current;
     if (!charts || !element) return;
     if (!chart.current) chart.current = charts.init(element, { width, height });
-    else chart.current.resize({ width: width ?? 'auto', height: height ?? 'auto' });
+    else if (size.current.width !== width || size.current.height !== height) {
+      // Only a new size needs a resize; a new option alone is drawn once, by setOption.
+      chart.current.resize({ width: width ?? 'auto', height: height ?? 'auto' });
+    }
+    size.current = { width, height };
     chart.current.setOption(option, { notMerge: true });
     element.dataset.drawn = String(++drawCount);
   }, [charts, option, width, height]);
