@@ -69,6 +69,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 1200,
+      // Read by scripts/size_check.mjs to tell what each screen downloads.
+      manifest: true,
     },
   };
 });

@@ -1,5 +1,6 @@
 import { addressApi } from './address';
 import { afficheApi } from './affiche';
+import { datastatApi } from './datastat';
 import { homeApi } from './home';
 import { partnersApi } from './partners';
 import { purchaseApi } from './purchase';
@@ -8,4 +9,13 @@ import { storesApi } from './stores';
 import { usersApi } from './users';
 
 /** Every API area of the sandbox; a new area adds its module here. */
-export const apiAreas: ApiArea[] = [usersApi, storesApi, homeApi, afficheApi, partnersApi, purchaseApi, addressApi];
+export const apiAreas: ApiArea[] = [
+  usersApi,
+  storesApi,
+  homeApi,
+  afficheApi,
+  partnersApi,
+  datastatApi,
+  purchaseApi,
+  addressApi,
+];
