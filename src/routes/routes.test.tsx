@@ -4,7 +4,6 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { IdentityProvider, IdentityProviderContext } from '../common/data/user_manager';
 import { TqHttpService } from '../http/tq_http_service';
 import { Routes } from './routes';
-import { TqHttpService } from '../http/tq_http_service';
 import { buildRouteAddress } from './tq_nav_utils';
 
 // Pages that load something on start ask this fake, which never answers.
