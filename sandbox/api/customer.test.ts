@@ -135,9 +135,10 @@ describe('customer area', () => {
     expect((list.data.list as Array<Record<string, string>>)[0].user_name).toBe('新客人');
     const picker = await call('cashier/customer/list', { keyword: '13612345678', type: '1' }, store);
     expect(picker.data).toEqual([{ user_id: expect.any(String), name: '新客人', mobile: '13612345678', card_number: '0' }]);
-    const info = await call('customer/info', { user_id: picker.data[0].user_id as string }, store);
+    const newId = (picker.data[0] as Record<string, string>).user_id;
+    const info = await call('customer/info', { user_id: newId }, store);
     expect(info.data.sex).toBe('2');
-    const profile = await call('customer/infoBase', { user_id: picker.data[0].user_id as string }, store);
+    const profile = await call('customer/infoBase', { user_id: newId }, store);
     expect(profile.data.age).toBe('35-44岁');
     const again = await call('customer/add', { ...form, name: '另一个' }, store);
     expect([again.code, again.msg]).toEqual([400, '该手机号已存在']);
