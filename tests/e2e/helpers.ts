@@ -127,3 +127,47 @@ export async function backAndSettle(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
   await page.evaluate(() => (window as unknown as { __backSettled?: Promise<void> }).__backSettled);
 }
+
+/** Lets the scenario open pages by route (see src/app/test_route_entry.ts); call before the first `goto`. */
+export async function enableTestRoutes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    sessionStorage.setItem('__tqTestRoutes', '1');
+  });
+}
+
+/** Pushes a route as a screen of the app would; with `withResult`, its pop result goes to `testLog`. */
+export async function openRoute(page: Page, path: string, args?: unknown, withResult = false): Promise<void> {
+  await page.evaluate(
+    (detail) => window.dispatchEvent(new CustomEvent('tq-test-push', { detail })),
+    { path, args, withResult },
+  );
+}
+
+/** The pop results and SelectCardToSettleEvent deliveries of route pushes, in order ("result:<json>", "event:<id>"). */
+export function testLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __tqTestLog?: string[] }).__tqTestLog ?? [])]);
+}
+
+/**
+ * A one-finger drag through Chromium's input pipeline (so pages scroll and pull-to-refresh lists see real touch
+ * events), from one point to another in `steps` moves.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -128,7 +128,7 @@ function RecordCell({ record }: { record: CustomerArriveRecordItem }) {
         {isCard && <span className={styles.kind}>{record.card_type_desc ?? ''}</span>}
       </div>
       <div className={styles.dash}>
-        <TqDashLine color="#33FFFFFF" />
+        <TqDashLine color="rgba(255, 255, 255, 0.2)" />
       </div>
       {type === '1' && <ConsumeBlock items={record.list_pro} />}
       {isCard && <CardBlock record={record} />}
