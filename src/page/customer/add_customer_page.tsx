@@ -2,7 +2,7 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { BasePage } from '../../common/base/base_page';
 import { ViewStatus } from '../../common/base/view_status';
 import { readText } from '../../common/data/json_read';
-import { failureMessage, requestReply } from '../../common/utils/request_reply';
+import { requestReply, toastFailure } from '../../common/utils/request_reply';
 import { useLatestRequest } from '../../common/utils/latest_request';
 import { BaseAppBar } from '../../common/widgets/base_app_bar';
 import { NextIcon } from '../../common/widgets/next_icon';
@@ -66,7 +66,7 @@ export function AddCustomerPage({ viewStatus = ViewStatus.done }: { viewStatus?:
       const model = CustomerAgeModel.fromJson(reply.data);
       if (model.age) setBrackets(offeredBrackets(model.age));
     },
-    (error) => showToast(failureMessage(error)),
+    (error) => toastFailure(error),
   );
 
   const set = (patch: Partial<AddCustomerForm>) => setForm((f) => ({ ...f, ...patch }));
@@ -106,7 +106,7 @@ export function AddCustomerPage({ viewStatus = ViewStatus.done }: { viewStatus?:
       }),
       ticket.guard((failure: unknown) => {
         setSaving(false);
-        showToast(failureMessage(failure));
+        toastFailure(failure);
       }),
     );
   };

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ViewStatus } from '../../common/base/view_status';
-import { failureMessage, requestReply } from '../../common/utils/request_reply';
+import { requestReply, toastFailure } from '../../common/utils/request_reply';
 import { usePagedList, type PageReply } from '../../common/utils/use_paged_list';
 import { KeepAliveWrapper } from '../../common/widgets/keep_alive_wrapper';
 import { HeldCardTile } from '../../common/widgets/member_card_face';
@@ -8,7 +8,6 @@ import { PagedListView } from '../../common/widgets/paged_list_view';
 import { TqButton } from '../../common/widgets/tq_button';
 import { TqDashLine } from '../../common/widgets/tq_dash_line';
 import { TqEmptyWidget } from '../../common/widgets/tq_empty_widget';
-import { showToast } from '../../common/widgets/tq_progress_hud_store';
 import { TqText } from '../../common/widgets/tq_text';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
 import {
@@ -94,7 +93,7 @@ export function CustomerAssetsCardWidget({ userId }: { userId: string }) {
       return { items: data.list, total: data.total, model: data };
     },
     onReply: (reply) => setModel(reply.model),
-    onFailure: (error) => showToast(failureMessage(error)),
+    onFailure: (error) => toastFailure(error),
   });
   return (
     <div className={styles.column}>
@@ -145,7 +144,7 @@ export function CustomerAssetsPropertyWidget({ userId }: { userId: string }) {
       const data = CustomerAssetsProModel.fromJson(reply.data);
       return { items: data.list, total: data.total };
     },
-    onFailure: (error) => showToast(failureMessage(error)),
+    onFailure: (error) => toastFailure(error),
   });
   if (list.items.length === 0 && list.loading !== 'first') {
     return (

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { BasePage } from '../../common/base/base_page';
 import { ViewStatus } from '../../common/base/view_status';
-import { failureMessage } from '../../common/utils/request_reply';
+import { toastFailure } from '../../common/utils/request_reply';
 import { BaseAppBar } from '../../common/widgets/base_app_bar';
 import { CardDetailFace } from '../../common/widgets/member_card_face';
-import { showToast } from '../../common/widgets/tq_progress_hud_store';
 import { TqText } from '../../common/widgets/tq_text';
 import { CardTypeName } from './model/card_type_name';
 import { CustomerCardPageModel, type CardListPro } from './model/customer_card_page_model';
@@ -23,7 +22,7 @@ export function CustomerCardDetailPage({ userCardId, viewStatus = ViewStatus.don
     '/manage/V2/customer/listCardDetails',
     { parameters: { user_card_id: userCardId }, loadingText: '正在加载' },
     (reply) => setCard(CustomerCardPageModel.fromJson(reply.data)),
-    (error) => showToast(failureMessage(error)),
+    (error) => toastFailure(error),
   );
   return (
     <BasePage viewStatus={viewStatus} appBar={<BaseAppBar title="会员卡详情" backgroundColor="#FFFFFF" />}>

@@ -2,12 +2,11 @@ import { Tabs } from 'antd-mobile';
 import { useState } from 'react';
 import { BasePage } from '../../common/base/base_page';
 import { ViewStatus } from '../../common/base/view_status';
-import { failureMessage } from '../../common/utils/request_reply';
+import { toastFailure } from '../../common/utils/request_reply';
 import { BaseAppBar } from '../../common/widgets/base_app_bar';
 import { KeepAliveWrapper } from '../../common/widgets/keep_alive_wrapper';
 import { TqAssetImage } from '../../common/widgets/tq_asset_image';
 import { TqDotWidget } from '../../common/widgets/tq_dot_widget';
-import { showToast } from '../../common/widgets/tq_progress_hud_store';
 import { CustomerAssetWidget } from './customer_asset_widget';
 import { CustomerInfoWidget } from './customer_info_widget';
 import { CustomerStoreRecordWidget } from './customer_store_record_widget';
@@ -40,7 +39,7 @@ export function CustomerDetailPage({ userId, viewStatus = ViewStatus.done }: Cus
     '/manage/V2/customer/info',
     { parameters: { user_id: userId }, loadingText: '正在加载' },
     (reply) => setInfo(CustomerDetailUserInfoModel.fromJson(reply.data)),
-    (error) => showToast(failureMessage(error)),
+    (error) => toastFailure(error),
   );
 
   let lastVisit: string;

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { BasePage } from '../../common/base/base_page';
 import { ViewStatus } from '../../common/base/view_status';
-import { failureMessage, requestReply } from '../../common/utils/request_reply';
+import { requestReply, toastFailure } from '../../common/utils/request_reply';
 import { usePagedList } from '../../common/utils/use_paged_list';
 import { BaseAppBar } from '../../common/widgets/base_app_bar';
 import { InvalidCardTile } from '../../common/widgets/member_card_face';
 import { PagedListView } from '../../common/widgets/paged_list_view';
-import { showToast } from '../../common/widgets/tq_progress_hud_store';
 import { CardTypeName } from './model/card_type_name';
 import { CustomerDisposeCardModel, type CustomerDisposeCardItem } from './model/customer_assets_model';
 import styles from './customer_dispose_card_page.module.css';
@@ -33,7 +32,7 @@ export function CustomerDisposeCardPage({ userId, viewStatus = ViewStatus.done }
     onFailure: (error, kind) => {
       // A failed first page shows the error view; a failed later page keeps the list, its footer says so.
       if (kind === 'first') setStatus(ViewStatus.error);
-      showToast(failureMessage(error));
+      toastFailure(error);
     },
   });
   return (

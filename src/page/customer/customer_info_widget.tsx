@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { ViewStatus } from '../../common/base/view_status';
-import { failureMessage } from '../../common/utils/request_reply';
+import { toastFailure } from '../../common/utils/request_reply';
 import { TqDotWidget } from '../../common/widgets/tq_dot_widget';
 import { TqEmptyWidget } from '../../common/widgets/tq_empty_widget';
-import { showToast } from '../../common/widgets/tq_progress_hud_store';
 import { CUSTOMER_INFO_ROWS, CustomerDetailInfoModel } from './model/customer_detail_info_model';
 import { useRequestOnce } from './use_request_once';
 import styles from './customer_info_widget.module.css';
@@ -26,7 +25,7 @@ export function CustomerInfoWidget({ userId }: { userId: string }) {
     '/manage/V2/customer/infoBase',
     { parameters: { user_id: userId }, loadingText: '正在加载' },
     (reply) => setInfo(CustomerDetailInfoModel.fromJson(reply.data)),
-    (error) => showToast(failureMessage(error)),
+    (error) => toastFailure(error),
   );
   const rows = profileRows(info);
   return (

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { BasePage } from '../../common/base/base_page';
 import { ViewStatus } from '../../common/base/view_status';
-import { failureMessage, requestReply } from '../../common/utils/request_reply';
+import { requestReply, toastFailure } from '../../common/utils/request_reply';
 import { usePagedList, type PageReply } from '../../common/utils/use_paged_list';
 import { BaseAppBar } from '../../common/widgets/base_app_bar';
 import { PagedListView } from '../../common/widgets/paged_list_view';
@@ -9,7 +9,6 @@ import { TqAssetImage } from '../../common/widgets/tq_asset_image';
 import { TqButton } from '../../common/widgets/tq_button';
 import { TqDotWidget } from '../../common/widgets/tq_dot_widget';
 import { TqEmptyWidget } from '../../common/widgets/tq_empty_widget';
-import { showToast } from '../../common/widgets/tq_progress_hud_store';
 import { TqSearchWidget } from '../../common/widgets/tq_search_widget';
 import { TqText } from '../../common/widgets/tq_text';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
@@ -35,7 +34,7 @@ export function CustomerListPage({ viewStatus = ViewStatus.done }: { viewStatus?
       return { items: data.list, total: data.total };
     },
     onReply: (_reply, _kind, items) => setListStatus(items.length > 0 ? ViewStatus.done : ViewStatus.nodata),
-    onFailure: (error) => showToast(failureMessage(error)),
+    onFailure: (error) => toastFailure(error),
   });
 
   const search = (text: string) => {

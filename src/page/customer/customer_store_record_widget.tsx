@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { ViewStatus } from '../../common/base/view_status';
-import { failureMessage, requestReply } from '../../common/utils/request_reply';
+import { requestReply, toastFailure } from '../../common/utils/request_reply';
 import { usePagedList, type PageReply } from '../../common/utils/use_paged_list';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { TqDashLine } from '../../common/widgets/tq_dash_line';
 import { TqEmptyWidget } from '../../common/widgets/tq_empty_widget';
-import { showToast } from '../../common/widgets/tq_progress_hud_store';
 import { TqTBText } from '../../common/widgets/tq_tb_text';
 import { TqText } from '../../common/widgets/tq_text';
 import { CardTypeName } from './model/card_type_name';
@@ -42,7 +41,7 @@ export function CustomerStoreRecordWidget({ userId }: { userId: string }) {
       return { items: data.list, total: data.total, model: data };
     },
     onReply: (reply) => setModel(reply.model),
-    onFailure: (error) => showToast(failureMessage(error)),
+    onFailure: (error) => toastFailure(error),
   });
 
   const empty = list.items.length === 0;
