@@ -40,6 +40,17 @@ async function pullDown(page: Page, label: string) {
   await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 20 }, { x: box.x + box.width / 2, y: box.y + 260 }, 20);
 }
 
+/** Waits until the top page has finished sliding in, so a screenshot shows it in place. */
+async function inPlace(page: Page) {
+  await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0);
+}
+
+/** A screenshot of the settled screen. */
+async function shoot(page: Page, name: string) {
+  await inPlace(page);
+  await page.screenshot({ path: `tests/e2e/screenshots/customers-${name}.png` });
+}
+
 const logged = async (page: Page, path: string) => (await sandboxRequests(page, path)).length;
 
 test('list, search, pull-down, load to the end, the detail tabs, a card, the invalidated cards, and back', async ({ page }) => {
@@ -57,7 +68,7 @@ test('list, search, pull-down, load to the end, the detail tabs, a card, the inv
   await waitForLogged(page, 'customer/getCustomerList', { where: (r) => r.params.page === '1' && r.params.keyword === '' });
   await expect(list.getByText('<img src=x onerror=alert(1)>', { exact: true })).toBeVisible();
   await expect(list.getByText('<b>加粗</b><script>alert(2)</script>', { exact: true })).toBeVisible();
-  await page.screenshot({ path: 'tests/e2e/screenshots/customers-list.png' });
+  await shoot(page, 'list');
   // Long names stay on one line inside the screen.
   const overflow = await list.getByLabel('客户列表', { exact: true }).evaluate((el) => el.scrollWidth - el.clientWidth);
   expect(overflow).toBeLessThanOrEqual(0);
@@ -85,7 +96,7 @@ test('list, search, pull-down, load to the end, the detail tabs, a card, the inv
   await expect(list.getByText('没有更多')).toBeVisible();
   const pages = (await sandboxRequests(page, 'customer/getCustomerList')).map((r) => r.params.page);
   expect(pages.slice(-3)).toEqual(['1', '2', '3']);
-  await page.screenshot({ path: 'tests/e2e/screenshots/customers-list-end.png' });
+  await shoot(page, 'list-end');
 
   // The detail: the header and the visits tab load together.
   await field.fill('王丽华');
@@ -98,14 +109,14 @@ test('list, search, pull-down, load to the end, the detail tabs, a card, the inv
   await expect(detail.locator('img[src*="user_woman_avatar"]')).toHaveCount(1);
   await expect(detail.getByText('展示近1年到店消费/办卡数据')).toBeVisible();
   await expect(detail.locator('[data-order-type="4"]').first()).toBeAttached();
-  await page.screenshot({ path: 'tests/e2e/screenshots/customers-detail-visits.png' });
+  await shoot(page, 'detail-visits');
 
   // Swipe to the second tab, then tap through all three twice.
   const pagesBox = await detail.getByLabel('客户档案内容').boundingBox();
   await touchDrag(page, { x: pagesBox!.x + pagesBox!.width - 20, y: pagesBox!.y + 200 }, { x: pagesBox!.x + 20, y: pagesBox!.y + 210 }, 10);
   await expect(detail.getByRole('tab', { name: '基本信息' })).toHaveAttribute('aria-selected', 'true');
   await expect(detail.getByText('每周六下午到店')).toBeVisible();
-  await page.screenshot({ path: 'tests/e2e/screenshots/customers-detail-info.png' });
+  await shoot(page, 'detail-info');
   for (const tab of ['客户资产', '到店记录', '基本信息', '客户资产']) {
     await detail.getByRole('tab', { name: tab }).click();
     await expect(detail.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
@@ -115,7 +126,7 @@ test('list, search, pull-down, load to the end, the detail tabs, a card, the inv
   await wheelOver(page, '会员卡列表');
   await expect(tiles).toHaveCount(12);
   await expect(detail.getByLabel('会员卡列表').getByText('没有更多')).toBeVisible();
-  await page.screenshot({ path: 'tests/e2e/screenshots/customers-detail-cards.png' });
+  await shoot(page, 'detail-cards');
 
   // Item assets: 23 in pages of 10.
   await detail.getByRole('tab', { name: '品项资产' }).click();
@@ -134,7 +145,7 @@ test('list, search, pull-down, load to the end, the detail tabs, a card, the inv
   await expect(card.getByText('会员卡详情', { exact: true })).toBeVisible();
   await expect(card.getByLabel('会员卡权益').getByRole('listitem')).toHaveCount(3);
   await expect(card.getByText('足底按摩 (共12次)')).toBeVisible();
-  await page.screenshot({ path: 'tests/e2e/screenshots/customers-card-detail.png' });
+  await shoot(page, 'card-detail');
   expect((await sandboxRequests(page, 'customer/listCardDetails')).map((r) => r.params.user_card_id)).toEqual(['30001-c2']);
   // However often the tabs were shown, each asked once.
   const counts = await Promise.all(
@@ -148,7 +159,7 @@ test('list, search, pull-down, load to the end, the detail tabs, a card, the inv
   const lost = top(page);
   await expect(lost.getByText('会员卡', { exact: true })).toBeVisible();
   await expect(lost.getByText(/^(商家手动处理失效|过期失效)$/)).toHaveCount(10);
-  await page.screenshot({ path: 'tests/e2e/screenshots/customers-invalidated.png' });
+  await shoot(page, 'invalidated');
   await wheelOver(page, '已失效卡列表');
   await expect(lost.getByText(/^(商家手动处理失效|过期失效)$/)).toHaveCount(12);
   await expect(lost.getByText('没有更多')).toBeVisible();
@@ -168,14 +179,14 @@ test('a long name and markup in tags keep the detail header inside the screen', 
   await openRoute(page, '/pCustomerDetailPage', { userId: '30004' });
   const detail = top(page);
   await expect(detail.getByText('13900000004')).toBeVisible();
-  await page.screenshot({ path: 'tests/e2e/screenshots/customers-detail-long-name.png' });
+  await shoot(page, 'detail-long-name');
   const header = detail.locator('header', { hasText: '13900000004' });
   expect(await header.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
   await openRoute(page, '/pCustomerDetailPage', { userId: '30003' });
   await expect(top(page).getByText('<img src=x onerror=alert(1)>', { exact: true })).toBeVisible();
   await expect(top(page).getByText('<a href="javascript:alert(4)">点我</a>')).toBeVisible();
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
-  await page.screenshot({ path: 'tests/e2e/screenshots/customers-detail-markup.png' });
+  await shoot(page, 'detail-markup');
 });
 
 test('add a customer: the checks in order, a mobile that exists, then the list and the picker find the new one', async ({ page }) => {
@@ -202,7 +213,7 @@ test('add a customer: the checks in order, a mobile that exists, then the list a
   await form.getByRole('button', { name: '年龄段' }).click();
   await page.getByRole('button', { name: '35-44岁' }).click();
   await form.getByLabel('备注').fill('朋友介绍');
-  await page.screenshot({ path: 'tests/e2e/screenshots/customers-add-filled.png' });
+  await shoot(page, 'add-filled');
   expect(await logged(page, 'customer/add')).toBe(0);
 
   // The mobile exists: refused, and the form stays filled in.
@@ -238,7 +249,7 @@ test('the picker hands a checkout customer over before it pops, goes on to the c
   await openRoute(page, '/pFindCustomerPage', { source: '2' }, true);
   const picker = top(page);
   await expect(picker.getByRole('button', { name: '添加客户' })).toBeVisible();
-  await page.screenshot({ path: 'tests/e2e/screenshots/customers-picker-empty.png' });
+  await shoot(page, 'picker-empty');
   const field = picker.getByPlaceholder('请输入客户姓名,手机号');
   await field.fill('赵空白');
   await picker.getByRole('button', { name: '搜索' }).click();
@@ -275,7 +286,7 @@ test('the picker hands a checkout customer over before it pops, goes on to the c
   await form.getByRole('button', { name: '保存' }).click();
   await waitForLogged(page, 'cashier/customer/list', { where: (r) => r.params.keyword === '' && r.params.type === '2' });
   await expect(top(page).getByRole('button', { name: /从收银台加/ })).toBeVisible();
-  await page.screenshot({ path: 'tests/e2e/screenshots/customers-picker-after-add.png' });
+  await shoot(page, 'picker-after-add');
 });
 
 interface FaultScreen {
