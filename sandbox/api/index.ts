@@ -1,6 +1,10 @@
-import type { ApiArea } from './registry';
+import { afficheApi } from './affiche';
 import { customerApi } from './customer';
+import { homeApi } from './home';
+import { partnersApi } from './partners';
+import type { ApiArea } from './registry';
+import { storesApi } from './stores';
 import { usersApi } from './users';
 
 /** Every API area of the sandbox; a new area adds its module here. */
-export const apiAreas: ApiArea[] = [usersApi, customerApi];
+export const apiAreas: ApiArea[] = [usersApi, storesApi, homeApi, afficheApi, partnersApi, customerApi];
