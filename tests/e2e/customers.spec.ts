@@ -61,7 +61,9 @@ test('list, search, pull-down, load to the end, the detail tabs, a card, the inv
     void d.dismiss();
   });
   await start(page);
-  await openRoute(page, '/pCustomerListPage');
+  // The home tab's shortcut opens the list.
+  await top(page).getByText('客户查询', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/pCustomerListPage$/);
   const list = top(page);
   const cells = list.getByRole('button', { name: '客户档案' });
   await expect(cells).toHaveCount(10);
@@ -192,7 +194,8 @@ test('a long name and markup in tags keep the detail header inside the screen', 
 test('add a customer: the checks in order, a mobile that exists, then the list and the picker find the new one', async ({ page }) => {
   const console = watchConsole(page);
   await start(page);
-  await openRoute(page, '/pAddCustomerPage');
+  await top(page).getByText('添加客户', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/pAddCustomerPage$/);
   const form = top(page);
   await waitForLogged(page, 'customer/infoBaseSearch');
   const save = form.getByRole('button', { name: '保存' });
