@@ -3,9 +3,12 @@ import { mkdirSync } from 'node:fs';
 import {
   addFault,
   animationsDone,
+  enableTestRoutes,
+  openRoute,
   resetSandbox,
   seedPreferences,
   signIn,
+  testLog,
   waitForLogged,
   watchConsole,
 } from './helpers';
@@ -375,4 +378,95 @@ test('order entry of a catalogue without products', async ({ page }) => {
   await expect(shownView(page).getByTestId('item-row')).toHaveCount(0);
   await expect(visiblePage(page).getByRole('option', { name: '精油' })).toBeVisible();
   await expectCart(page, 1, '99.50');
+});
+
+test('the card sale: a customer from the picker, a partner found and cleared, the switch, up to the payment route', async ({ page }) => {
+  const console = watchConsole(page);
+  const purposes: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'log') purposes.push(m.text());
+  });
+  await openCashier(page);
+  await cardTab(page, '开卡').click();
+  await tiles(page).filter({ hasText: '尊享储值卡' }).click();
+  await expect(visiblePage(page).getByText('储值卡开通')).toBeVisible();
+
+  // The customer picker, opened for a card sale, returns the customer tapped.
+  await visiblePage(page).getByRole('button', { name: /请选择客户/ }).click();
+  await expect(page).toHaveURL(/#\/pFindCustomerPage$/);
+  await visiblePage(page).getByPlaceholder('请输入客户姓名,手机号').fill('黄伟');
+  await visiblePage(page).getByRole('button', { name: '搜索', exact: true }).click();
+  const listed = await waitForLogged(page, 'cashier/customer/list');
+  expect(listed.at(-1)!.params).toMatchObject({ keyword: '黄伟', type: '1' });
+  await visiblePage(page).getByRole('button', { name: /黄伟/ }).click();
+  await expect(page).toHaveURL(/#\/pUserOpenCardPage$/);
+  await expect(visiblePage(page).getByText('黄伟  13900000007', { exact: false })).toBeVisible();
+
+  // A partner found, then the number edited: the partner found is no longer held.
+  const mobile = visiblePage(page).getByLabel('合伙人手机号');
+  await mobile.fill('13900000002');
+  await visiblePage(page).getByRole('button', { name: '查询' }).click();
+  await expect(visiblePage(page).getByTestId('partner-result')).toHaveText('李推荐  13900000002');
+  await mobile.fill('1390000000');
+  await expect(visiblePage(page).getByTestId('partner-result')).toHaveCount(0);
+  await mobile.fill('13900000002');
+  await visiblePage(page).getByRole('button', { name: '查询' }).click();
+  await expect(visiblePage(page).getByTestId('partner-result')).toHaveText('李推荐  13900000002');
+  await visiblePage(page).getByRole('switch').click();
+  await shot(page, '10-card-sale-ready');
+
+  await visiblePage(page).getByRole('button', { name: '确认收款' }).click();
+  await expect(page).toHaveURL(/#\/pPayPage$/);
+  await expect.poll(() => purposes).toContain('open_card');
+  // Back from the payment route: the sale is as it was.
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pUserOpenCardPage$/);
+  await expect(visiblePage(page).getByText('黄伟  13900000007', { exact: false })).toBeVisible();
+  await expect(visiblePage(page).getByRole('switch')).not.toBeChecked();
+  await expect(visiblePage(page).getByTestId('partner-result')).toHaveText('李推荐  13900000002');
+  console.expectNone();
+});
+
+test('the card picker: the first card preselected, a second chosen, the confirmation lands past the picker', async ({ page }) => {
+  const console = watchConsole(page);
+  await enableTestRoutes(page);
+  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
+  await page.goto('/');
+  await signIn(page, STORE_MOBILE, STORE);
+  // The checkout opens the customer picker for its customer.
+  await openRoute(page, '/pSettleAccountPage', []);
+  await openRoute(page, '/pFindCustomerPage', { source: '2' });
+  await visiblePage(page).getByPlaceholder('请输入客户姓名,手机号').fill('黄伟');
+  await visiblePage(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await visiblePage(page).getByRole('button', { name: /黄伟/ }).click();
+  await expect(page).toHaveURL(/#\/pUserCardsPage$/);
+  const asked = await waitForLogged(page, 'cashier/customer/detail');
+  expect(asked.at(-1)!.params.user_id).toBe('30007');
+
+  await expect(visiblePage(page).getByText('可使用会员卡（3）')).toBeVisible();
+  const radios = visiblePage(page).getByRole('radio');
+  await expect(radios).toHaveCount(3);
+  await expect(radios.nth(0)).toHaveAttribute('aria-checked', 'true');
+  await radios.nth(1).click();
+  await expect(radios.nth(0)).toHaveAttribute('aria-checked', 'false');
+  await expect(radios.nth(1)).toHaveAttribute('aria-checked', 'true');
+  await expect(visiblePage(page).getByText('已选择1张')).toBeVisible();
+  await shot(page, '11-card-picker');
+
+  // "更换客户" goes back to the picker with its search still shown, and the customer is chosen again.
+  await visiblePage(page).getByRole('button', { name: /更换客户/ }).click();
+  await expect(page).toHaveURL(/#\/pFindCustomerPage$/);
+  await expect(visiblePage(page).getByRole('button', { name: /黄伟/ })).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: /黄伟/ }).click();
+  await expect(visiblePage(page).getByRole('radio').nth(1)).toBeVisible();
+  await visiblePage(page).getByRole('radio').nth(1).click();
+
+  await visiblePage(page).getByRole('button', { name: '确认使用该卡结算' }).click();
+  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
+  // The checkout hears the customer with the card chosen.
+  await expect.poll(() => testLog(page)).toEqual(['event:30007']);
+  // The picker is gone too: one back press reaches the tab shell.
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pTabberPage$/);
+  console.expectNone([/未找到目标页/]);
 });
