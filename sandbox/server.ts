@@ -202,8 +202,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'POST /__sandbox/tokens/expire':
         state.expireTokens();
         return sendJson(res, 200, { ok: true });
-      default:
-        return sendJson(res, 404, { ok: false, error: `unknown control: ${route}` });
+      default: {
+        const control = registry.findControl(route);
+        if (!control) return sendJson(res, 404, { ok: false, error: `unknown control: ${route}` });
+        let body: unknown = null;
+        if (req.method === 'POST') {
+          const text = await readBody(req);
+          try {
+            body = text ? JSON.parse(text) : null;
+          } catch {
+            return sendJson(res, 400, { ok: false, error: 'the body is not JSON' });
+          }
+        }
+        try {
+          return sendJson(res, 200, control({ state, body, query: url.searchParams }));
+        } catch (e) {
+          return sendJson(res, 400, { ok: false, error: e instanceof Error ? e.message : String(e) });
+        }
+      }
     }
   }
 
