@@ -195,7 +195,7 @@ function priceTicket(ctx: HandlerContext, params: Record<string, string>, initia
     }
     let cardPay = 0;
     let asset: Asset | undefined;
-    if (line.use_goods !== '') {
+    if (line.use_goods !== '' && line.use_goods !== '0') {
       asset = assets.find((a) => a.id === line.use_goods);
       if (!asset || asset.goods_id !== item.project_id || !(Number(asset.number) > 0)) throw new BadRequest('品项资产不可用');
       assetsUsed.push(asset);
