@@ -18,7 +18,6 @@ import {
   readUserOpenCardPageArgs,
   readWebViewPageArgs,
   type AnalysicPageArgs,
-  type ChangePricePageArgs,
   type CustomerCardDetailPageArgs,
   type FindCustomerPageArgs,
   type MultiPayPageArgs,
@@ -27,8 +26,6 @@ import {
   type PayCashSuccessPageArgs,
   type PayPageArgs,
   type QrCodePayPageArgs,
-  type SelectServicesPageArgs,
-  type SettleAccountPageArgs,
   type StatisticPageArgs,
   type UserIdPageArgs,
   type UserOpenCardPageArgs,
@@ -51,15 +48,15 @@ const ChangeIdentityPage = lazyPage(() => import('./page/change_identity/pages')
 const TqAnalysicPage = lazyPage(() => import('./page/business/pages'), 'TqAnalysicPage');
 const StatisticBasePage = lazyPage(() => import('./page/business/pages'), 'StatisticBasePage');
 const CardCashPage = pendingPage<Base>('CardCashPage');
-const SettleAccountPage = pendingPage<SettleAccountPageArgs & Base>('SettleAccountPage');
-const SelectServicesPage = pendingPage<SelectServicesPageArgs & Base>('SelectServicesPage');
+const SettleAccountPage = lazyPage(() => import('./page/settle_account/pages'), 'SettleAccountPage');
+const SelectServicesPage = lazyPage(() => import('./page/settle_account/pages'), 'SelectServicesPage');
 const FindCustomerPage = pendingPage<FindCustomerPageArgs & Base>('FindCustomerPage');
 const PayPage = pendingPage<PayPageArgs & Base>('PayPage');
 const AddCustomerPage = pendingPage<Base>('AddCustomerPage');
 const UserOpenCardPage = pendingPage<UserOpenCardPageArgs & Base>('UserOpenCardPage');
 const OrderListPage = pendingPage<Base>('OrderListPage');
 const OrderDetailPage = pendingPage<OrderDetailPageArgs & Base>('OrderDetailPage');
-const ChangePricePage = pendingPage<ChangePricePageArgs & Base>('ChangePricePage');
+const ChangePricePage = lazyPage(() => import('./page/settle_account/pages'), 'ChangePricePage');
 const PayCashSuccessPage = pendingPage<PayCashSuccessPageArgs & Base>('PayCashSuccessPage');
 const MultiPayPage = pendingPage<MultiPayPageArgs & Base>('MultiPayPage');
 const QrCodePayPage = pendingPage<QrCodePayPageArgs & Base>('QrCodePayPage');

@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { SelectCardToSettleEvent } from '../../common/utils/events';
+import { useEvent } from '../../common/utils/tq_event_utils';
+import { TqImageUtils } from '../../common/utils/tq_image_utils';
+import { SelectNextWidget } from '../../common/widgets/select_next_widget';
+import { TqAssetImage } from '../../common/widgets/tq_asset_image';
+import { TqDashLine } from '../../common/widgets/tq_dash_line';
+import { readObject, readText } from '../../common/data/json_read';
+import { TqNavUtils } from '../../routes/tq_nav_utils';
+import type { CardData } from './cashier_ticket_model';
+import { readCheckoutCard, type CheckoutCard } from './checkout_session';
+import type { CheckoutCustomer } from './ticket_requests';
+import styles from './select_client_widget.module.css';
+
+export interface SelectClientWidgetProps {
+  /** Called with a customer that the picker returned. */
+  callback: (customer: CheckoutCustomer) => void;
+  customer?: CheckoutCustomer;
+  /** The ticket's pricing of the card: principal and donation left. */
+  cardData?: CardData;
+  /** The member card shown, as handed over by the card picker. */
+  card?: unknown;
+  /** The picker's source: "1" card sale, "2" checkout. */
+  source: string;
+}
+
+/** Reads a customer returned by the picker; none when the value is not an object. */
+export function readCustomer(value: unknown): CheckoutCustomer | undefined {
+  const o = readObject(value);
+  if (!o) return undefined;
+  return { user_id: readText(o.user_id), name: readText(o.name), mobile: readText(o.mobile), card_number: readText(o.card_number) };
+}
+
+function CardFace({ card, cardData }: { card: CheckoutCard; cardData?: CardData }) {
+  const stored = card.card_type === '1';
+  const background = TqImageUtils.getImgPath(stored ? 'common/card_bg_1' : 'common/card_bg_2');
+  return (
+    <>
+      <div className={styles.face} style={{ backgroundImage: `url(${background})` }} data-testid="card-face">
+        <div className={styles.cardName}>{card.card_name ?? ''}</div>
+        <div className={styles.cardNo}>NO.{card.card_no ?? ''}</div>
+        {!stored && <span className={styles.timesTag}>{card.times_card_type_desc ?? ''}</span>}
+        <div className={styles.badge} style={{ backgroundImage: `url(${TqImageUtils.getImgPath('common/card_black_bg')})` }}>
+          {card.card_type_desc ?? ''}
+        </div>
+        {stored ? (
+          <div className={styles.money}>
+            <div>本金剩余：¥{cardData?.principal ?? ''}元</div>
+            <div>赠金剩余：¥{cardData?.donation ?? ''}元</div>
+          </div>
+        ) : (
+          <>
+            <div className={styles.dash}>
+              <TqDashLine color="#FFFFFF" />
+            </div>
+            <div className={styles.usesLine}>
+              <span>{card.number ?? ''}/余次</span>
+              <span>{card.expiry_time_desc ?? ''}</span>
+            </div>
+          </>
+        )}
+      </div>
+      {stored && (
+        <div className={styles.balanceStrip}>
+          <span>
+            <span className={styles.balance}>￥{card.total_balance ?? ''}</span>/余额
+          </span>
+          <span>{card.expiry_time_desc ?? ''}</span>
+        </div>
+      )}
+    </>
+  );
+}
+
+/**
+ * The customer of a sale (and on the checkout, the member card to settle with). A tap opens the customer
+ * picker; the pickers' event brings the customer and card.
+ */
+export function SelectClientWidget(props: SelectClientWidgetProps) {
+  const [customer, setCustomer] = useState<CheckoutCustomer | undefined>(props.customer);
+  const [card, setCard] = useState<CheckoutCard | undefined>(() => readCheckoutCard(props.card));
+  const [cardData] = useState(props.cardData);
+
+  useEvent(SelectCardToSettleEvent, (event) => {
+    setCustomer((c) => ({ ...(c ?? {}), user_id: event.userId, name: event.name, mobile: event.mobile }));
+    setCard(readCheckoutCard(event.card));
+  });
+
+  const open = () =>
+    TqNavUtils.pushNamedResult('/pFindCustomerPage', { source: props.source }, (value) => {
+      const picked = readCustomer(value);
+      if (!picked) return;
+      setCustomer(picked);
+      props.callback(picked);
+    });
+
+  const value = customer ? `${customer.name ?? ''}  ${customer.mobile ?? ''} ` : undefined;
+  return (
+    <div className={styles.block}>
+      <div className={styles.customer}>
+        <SelectNextWidget
+          key={value ?? ''}
+          hint="请选择客户"
+          value={value}
+          leading={<TqAssetImage name="home/client" width={22} height={22} />}
+          onTap={open}
+        />
+      </div>
+      {card && <CardFace card={card} cardData={cardData} />}
+    </div>
+  );
+}
