@@ -1,28 +1,58 @@
 // npm start: the sandbox server and the app's dev server, side by side.
+// Each server runs in a process group of its own, so that stopping this script (Ctrl-C, SIGTERM) or the end of
+// either server ends both of them with every process they started; no server is left holding its port.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
+const require = createRequire(import.meta.url);
 const sandboxPort = process.env.SANDBOX_PORT || '8790';
 const appPort = process.env.PORT || '5173';
-const children = [];
+const tsxCli = join(dirname(require.resolve('tsx/package.json')), 'dist', 'cli.mjs');
+const viteCli = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
 
-function run(cmd, args, env = {}) {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  children.push(child);
-  child.on('exit', (code) => {
-    for (const other of children) if (other !== child) other.kill();
-    process.exit(code ?? 0);
+const children = [];
+let stopping = false;
+
+function killGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // the group is gone already
+  }
+}
+
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null && child.signalCode === null) killGroup(child, 'SIGTERM');
+  const waiting = children.filter((child) => child.exitCode === null && child.signalCode === null);
+  if (waiting.length === 0) process.exit(code);
+  let left = waiting.length;
+  for (const child of waiting) child.once('exit', () => --left === 0 && process.exit(code));
+  // A server that ignores SIGTERM is ended for good.
+  setTimeout(() => {
+    for (const child of children) killGroup(child, 'SIGKILL');
+    process.exit(code);
+  }, 3000).unref();
+}
+
+function run(script, args, env = {}) {
+  const child = spawn(process.execPath, [script, ...args], {
+    stdio: 'inherit',
+    detached: true,
+    env: { ...process.env, ...env },
   });
+  children.push(child);
+  child.on('exit', (code, signal) => stop(code ?? (signal ? 1 : 0)));
   return child;
 }
 
-run('npx', ['tsx', 'sandbox/main.ts', '--port', sandboxPort]);
-run('npx', ['vite', '--port', appPort, '--strictPort'], { SANDBOX_URL: `http://127.0.0.1:${sandboxPort}` });
-setTimeout(() => {
-  console.log(`\n  Open http://127.0.0.1:${appPort}/ (phone size works best). Sandbox: http://127.0.0.1:${sandboxPort}\n`);
-}, 1500);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of children) child.kill();
-    process.exit(0);
-  });
-}
+run(tsxCli, ['sandbox/main.ts', '--port', sandboxPort]);
+run(viteCli, ['--port', appPort, '--strictPort'], { SANDBOX_URL: `http://127.0.0.1:${sandboxPort}` });
+console.log(`\n  Open http://127.0.0.1:${appPort}/ (phone size works best). Sandbox: http://127.0.0.1:${sandboxPort}\n`);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+// Whatever is left in the servers' groups (a worker a server started) goes with this script.
+process.on('exit', () => {
+  for (const child of children) killGroup(child, 'SIGKILL');
+});

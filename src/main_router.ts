@@ -19,7 +19,6 @@ import {
   readWebViewPageArgs,
   type AnalysicPageArgs,
   type CustomerCardDetailPageArgs,
-  type FindCustomerPageArgs,
   type MultiPayPageArgs,
   type OrderDetailPageArgs,
   type PartnerDetailPageArgs,
@@ -50,7 +49,7 @@ const StatisticBasePage = lazyPage(() => import('./page/business/pages'), 'Stati
 const CardCashPage = pendingPage<Base>('CardCashPage');
 const SettleAccountPage = lazyPage(() => import('./page/settle_account/pages'), 'SettleAccountPage');
 const SelectServicesPage = lazyPage(() => import('./page/settle_account/pages'), 'SelectServicesPage');
-const FindCustomerPage = pendingPage<FindCustomerPageArgs & Base>('FindCustomerPage');
+const FindCustomerPage = lazyPage(() => import('./page/customer/pages'), 'FindCustomerPage');
 const PayPage = pendingPage<PayPageArgs & Base>('PayPage');
 const AddCustomerPage = pendingPage<Base>('AddCustomerPage');
 const UserOpenCardPage = pendingPage<UserOpenCardPageArgs & Base>('UserOpenCardPage');

@@ -1,6 +1,16 @@
 import { test, expect, type Page, type Locator } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { addFault, resetSandbox, seedPreferences, signIn, storedKeys, watchConsole } from './helpers';
+import {
+  addFault,
+  backAndSettle,
+  resetSandbox,
+  sandboxRequests,
+  seedPreferences,
+  signIn,
+  storedKeys,
+  waitForLogged,
+  watchConsole,
+} from './helpers';
 
 const SHOTS = 'tests/e2e/screenshots';
 mkdirSync(SHOTS, { recursive: true });
@@ -15,12 +25,12 @@ const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden=
 const myTab = (page: Page) => visiblePage(page).locator('[data-tab-page="2"]');
 const homeTitle = (page: Page) => visiblePage(page).locator('[data-tab-page="0"] header');
 
-/** Holds a press on `target` long enough to count as a long press. */
-async function longPress(page: Page, target: Locator) {
+/** Holds a press on `target` until `shows` (what the long press opens) is visible, then lets go. */
+async function longPress(page: Page, target: Locator, shows: Locator) {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(shows).toBeVisible();
   await page.mouse.up();
 }
 
@@ -48,8 +58,9 @@ test('the account road: agreement, sign-in, identity, my page, switching, about,
   await frame.getByRole('button', { name: '我已了解' }).click();
   await expect(page.getByRole('status').getByText('感谢您的阅读')).toBeVisible();
   // A link to the server inside the document stays inside the sandboxed frame: the app stays where it is.
+  const frameLoad = page.waitForResponse((r) => r.url().includes('/manage/V2/users/agreementFile'));
   await frame.locator('#server-link').click();
-  await page.waitForTimeout(300);
+  await frameLoad;
   expect(new URL(page.url()).hash).toBe('#/pWebViewPage');
   await expect(visiblePage(page).getByRole('banner').getByText('《用户协议》')).toBeVisible();
   await visiblePage(page).getByRole('button', { name: '返回' }).click();
@@ -71,8 +82,8 @@ test('the account road: agreement, sign-in, identity, my page, switching, about,
   // The code the sandbox "sent" by SMS.
   await page.getByText('获取验证码').click();
   await expect(page.getByText('重新获取(60s)')).toBeVisible();
-  const sent = await page.request.get('/__sandbox/requests?path=users/sendSms');
-  const smsCode = ((await sent.json()) as { smsCode?: string }[]).at(-1)?.smsCode;
+  const smsCode = (await waitForLogged(page, 'users/sendSms', { where: (r) => r.params.mobile === MULTI })).at(-1)
+    ?.smsCode;
   expect(smsCode).toMatch(/^\d{4,6}$/);
   await page.getByPlaceholder('请输入验证码').fill(smsCode!);
   await login.click();
@@ -159,8 +170,7 @@ test('the account road: agreement, sign-in, identity, my page, switching, about,
   await expect(page.getByText('您好', { exact: true })).toBeVisible();
   expect(await storedKeys(page)).toEqual({ KUserArgreeProtocal: 'true' });
   // nothing to go back to
-  await page.goBack();
-  await page.waitForTimeout(300);
+  await backAndSettle(page);
   await expect(page.getByText('您好', { exact: true })).toBeVisible();
 
   expect(foreign).toEqual([]);
@@ -225,8 +235,7 @@ test('the SMS button counts down from 60 even without a number, and is ready aga
   await shot(page, '14-count-down');
   await page.clock.runFor(1000);
   await expect(page.getByText('获取验证码')).toBeVisible();
-  const sent = await page.request.get('/__sandbox/requests?path=users/sendSms');
-  expect(await sent.json()).toEqual([]);
+  expect(await sandboxRequests(page, 'users/sendSms')).toEqual([]);
 });
 
 test('an expired sign-in (612) on a page above the shell leaves the sign-in page alone', async ({ page }) => {
@@ -242,8 +251,7 @@ test('an expired sign-in (612) on a page above the shell leaves the sign-in page
   await expect(page.locator('[data-route]')).toHaveCount(1);
   // the old token stays until the next sign-in
   expect((await storedKeys(page)).KUserLogin).toBe('true');
-  await page.goBack();
-  await page.waitForTimeout(300);
+  await backAndSettle(page);
   await expect(page.getByText('您好', { exact: true })).toBeVisible();
 });
 
@@ -263,8 +271,8 @@ test('the hidden debug pages: only the confirmed word opens them; records surviv
   await expect(name).toContainText('林晓雯');
 
   const enterWord = async (word: string, how: '确认' | '取消' | 'Enter') => {
-    await longPress(page, name);
     const field = page.getByRole('textbox', { name: '请输入' });
+    await longPress(page, name, field);
     await field.click();
     await field.fill(word);
     if (how === 'Enter') await field.press('Enter');
@@ -295,8 +303,7 @@ test('the hidden debug pages: only the confirmed word opens them; records surviv
   expect(sqlLoads.length).toBeGreaterThan(0);
   expect(sqlLoads.every((u) => u.startsWith(baseURL!))).toBe(true);
 
-  await longPress(page, page.getByText('https:....').first());
-  await expect(toast(page, '复制成功')).toBeVisible();
+  await longPress(page, page.getByText('https:....').first(), toast(page, '复制成功'));
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https:....');
 
   await page.getByText('清空', { exact: true }).click();

@@ -45,16 +45,28 @@ test('first screen — signed in with a chosen identity: the tab shell, with no 
 test('text toast shows for about 1.5 s and lets touches through', async ({ page }) => {
   await seedPreferences(page, { KUserArgreeProtocal: 'true' });
   await page.goto('/');
+  // The page's own clock times the toast, so a slow test runner does not stretch the figure.
+  await page.evaluate(() => {
+    const w = window as unknown as { __toastTimes: { shown?: number; hidden?: number } };
+    w.__toastTimes = {};
+    new MutationObserver(() => {
+      const box = document.querySelector('[role="status"]');
+      if (box && w.__toastTimes.shown === undefined) w.__toastTimes.shown = performance.now();
+      if (!box && w.__toastTimes.shown !== undefined && w.__toastTimes.hidden === undefined)
+        w.__toastTimes.hidden = performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByText('登 录', { exact: true }).click();
   const toast = page.getByText('请输入手机号', { exact: true });
   await expect(toast).toBeVisible();
-  const shownAt = Date.now();
   // The page beneath stays usable while the toast is up.
   await page.getByPlaceholder('请输入手机号').fill('13800000001');
-  await expect(toast).toBeHidden({ timeout: 4000 });
-  const visibleFor = Date.now() - shownAt;
-  expect(visibleFor).toBeGreaterThan(900);
-  expect(visibleFor).toBeLessThan(3500);
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800000001');
+  await expect(toast).toBeHidden();
+  const times = await page.evaluate(() => (window as unknown as { __toastTimes: { shown: number; hidden: number } }).__toastTimes);
+  const visibleFor = times.hidden - times.shown;
+  expect(visibleFor).toBeGreaterThan(1200);
+  expect(visibleFor).toBeLessThan(3000);
 });
 
 test('loading box blocks the page while a request runs and closes with the reply', async ({ page }) => {

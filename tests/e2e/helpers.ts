@@ -73,3 +73,57 @@ export async function signIn(page: Page, mobile: string, store: string, code = '
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
 }
 
+
+/** One entry of the sandbox's request log. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  time: string;
+  code?: number;
+  smsCode?: string;
+}
+
+/** The sandbox's request log as it is now (for a path such as "users/sendSms", or all of it). */
+export async function sandboxRequests(page: Page, path?: string): Promise<LoggedRequest[]> {
+  const reply = await page.request.get(path ? `/__sandbox/requests?path=${encodeURIComponent(path)}` : '/__sandbox/requests');
+  expect(reply.ok()).toBeTruthy();
+  return (await reply.json()) as LoggedRequest[];
+}
+
+/**
+ * Waits until the sandbox has logged at least `count` requests of `path` that pass `where`, and returns them.
+ * The app hands a request to the transport before the sandbox sees it: read the log through this, never once.
+ */
+export async function waitForLogged(
+  page: Page,
+  path: string,
+  { count = 1, where = () => true, timeout = 15_000 }: { count?: number; where?: (r: LoggedRequest) => boolean; timeout?: number } = {},
+): Promise<LoggedRequest[]> {
+  let found: LoggedRequest[] = [];
+  await expect
+    .poll(
+      async () => {
+        found = (await sandboxRequests(page, path)).filter(where);
+        return found.length;
+      },
+      { timeout, message: `waiting for ${count} logged request(s) of ${path}` },
+    )
+    .toBeGreaterThanOrEqual(count);
+  return found;
+}
+
+/**
+ * Presses the browser's back button and waits until the app has handled it (the popstate and the
+ * task after it), so that a check of "nothing happened" reads the settled state.
+ */
+export async function backAndSettle(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __backSettled?: Promise<void> };
+    w.__backSettled = new Promise<void>((resolve) =>
+      window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+    );
+  });
+  await page.goBack({ waitUntil: 'commit' });
+  await page.evaluate(() => (window as unknown as { __backSettled?: Promise<void> }).__backSettled);
+}

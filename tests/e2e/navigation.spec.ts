@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
+import { backAndSettle, resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
 
 const hash = (page: Page) => new URL(page.url()).hash;
 const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
@@ -37,8 +37,7 @@ test('push, push, browser back, replacement and reload keep the stack and the ad
   await expect(myTab(page).getByText('总业绩（元）')).toBeVisible();
 
   // On the last page the back button does nothing: the app does not leave.
-  await page.goBack();
-  await page.waitForTimeout(400);
+  await backAndSettle(page);
   expect(hash(page)).toBe('#/pTabberPage');
   await expect(myTab(page).getByText('总业绩（元）')).toBeVisible();
 
@@ -48,8 +47,7 @@ test('push, push, browser back, replacement and reload keep the stack and the ad
   await page.getByText('颐和轩足道（西湖店）', { exact: true }).click();
   await expect(page).toHaveURL(/#\/pTabberPage$/);
   await expect(page.getByRole('tab', { name: '首页', exact: true })).toHaveAttribute('aria-selected', 'true');
-  await page.goBack();
-  await page.waitForTimeout(400);
+  await backAndSettle(page);
   expect(hash(page)).toBe('#/pTabberPage');
   await expect(page.getByText('选择登录身份')).toBeHidden();
 

@@ -1,0 +1,39 @@
+import { NetError } from '../../http/net_error';
+import { Method, TqHttpService } from '../../http/tq_http_service';
+import { TqProgressHUD } from '../widgets/tq_progress_hud_store';
+
+export interface RequestReplyOptions {
+  method?: Method;
+  parameters?: Record<string, string>;
+  /** The loading box's text; the box's default "加载中..." when absent; none at all when null. */
+  loadingText?: string | null;
+}
+
+/**
+ * `TqHttpService.requestData` as a promise, for loaders such as `usePagedList`: shows the loading box, resolves
+ * with the whole reply of a code-200 reply (the loading box closed), rejects with a `NetError` carrying the
+ * code and message of any failure (the request road has closed the loading box). Toasts are the caller's.
+ */
+export function requestReply(path: string, options: RequestReplyOptions = {}): Promise<Record<string, unknown>> {
+  const { loadingText, method, parameters } = options;
+  return new Promise((resolve, reject) => {
+    if (loadingText !== null) TqProgressHUD.showLoadingText(loadingText);
+    TqHttpService.requestData(
+      path,
+      (code, message) => reject(new NetError(code, message)),
+      (reply) => {
+        if (loadingText !== null) TqProgressHUD.dismissLoading();
+        resolve(reply);
+      },
+      { method, parameters },
+    ).catch((error: unknown) => {
+      if (loadingText !== null) TqProgressHUD.dismissLoading();
+      reject(error instanceof NetError ? error : new NetError(9999, '未知异常'));
+    });
+  });
+}
+
+/** The message of a failure given to a loader: a `NetError`'s message, else the empty text. */
+export function failureMessage(error: unknown): string {
+  return error instanceof NetError ? error.message : '';
+}

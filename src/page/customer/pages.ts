@@ -1,0 +1,2 @@
+// The routed pages of the customer family, loaded together.
+export { FindCustomerPage } from './find_customer_page';

@@ -1,0 +1,84 @@
+// @vitest-environment node
+// `npm start` runs the sandbox and the dev server; stopping it must leave neither behind.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { describe, expect, it } from 'vitest';
+
+/** A port that nothing listens on right now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Whether a server can listen on the port (no orphan holds it). */
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 45_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+interface Started {
+  child: ChildProcess;
+  exited: Promise<number | null>;
+  output: () => string;
+}
+
+async function start(sandboxPort: number, appPort: number): Promise<Started> {
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    env: { ...process.env, SANDBOX_PORT: String(sandboxPort), PORT: String(appPort) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  await waitFor(() => answers(`http://127.0.0.1:${sandboxPort}/__sandbox/requests`), 'the sandbox');
+  await waitFor(() => answers(`http://127.0.0.1:${appPort}/`), 'the dev server');
+  return { child, exited, output: () => text };
+}
+
+describe('npm start', () => {
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    it(`ends both servers on ${signal}, and starts again right after`, { timeout: 120_000 }, async () => {
+      const sandboxPort = await freePort();
+      const appPort = await freePort();
+      for (let round = 0; round < 2; round++) {
+        const run = await start(sandboxPort, appPort);
+        try {
+          // The dev server forwards the app's server calls to the sandbox (unsigned: refused with code 400).
+          const proxied = await fetch(`http://127.0.0.1:${appPort}/manage/V2/users/login`);
+          expect(((await proxied.json()) as { code: number }).code, run.output()).toBe(400);
+        } finally {
+          run.child.kill(signal);
+          await run.exited;
+        }
+        await waitFor(async () => (await portIsFree(sandboxPort)) && (await portIsFree(appPort)), 'both ports to be free', 10_000);
+      }
+    });
+  }
+});
