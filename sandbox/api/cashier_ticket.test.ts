@@ -53,30 +53,38 @@ interface PricedLine {
 
 describe('cashier/ticket pricing', () => {
   it.each<[string, Line[], Record<string, string>, string[], string]>([
-    ['catalogue price × number, in the order sent', [{ project_id: '201', number: 2 }, { project_id: '101', number: '1' }], {}, ['76.00', '128.00'], '204.00'],
-    ['a changed price is the line\'s new amount', [{ project_id: '101', number: 1, change_price: '108.8' }], {}, ['108.80'], '108.80'],
+    ['catalogue price × number, in the order sent', [{ project_id: '203', number: 2 }, { project_id: '101', number: '1' }], {}, ['76.00', '99.50'], '175.50'],
+    ['an item without a catalogue price costs nothing', [{ project_id: '104', number: 1 }], {}, ['0.00'], '0.00'],
+    ['a changed price is the line\'s new amount', [{ project_id: '103', number: 1, change_price: '108.8' }], {}, ['108.80'], '108.80'],
     [
       'a stored-value card pays services at its discount; products stay due',
-      [{ project_id: '101', number: 1 }, { project_id: '201', number: 1 }],
-      { user_id: '5002', user_card_id: '9001', is_initialize: '1' },
+      [{ project_id: '101', number: 1 }, { project_id: '203', number: 1 }],
+      { user_id: '30001', user_card_id: '30001-c1', is_initialize: '1' },
       ['0.00', '38.00'],
       '38.00',
     ],
     [
       'the card pays up to its balance',
-      [{ project_id: '101', number: 6, use_card: '1' }],
-      { user_id: '5002', user_card_id: '9001' },
-      ['14.40'],
-      '14.40',
-    ],
-    ['an asset with uses left costs nothing', [{ project_id: '101', number: 1, use_goods: '7001' }], { user_id: '5002' }, ['0.00'], '0.00'],
-    [
-      'the all-round card covers everything',
-      [{ project_id: '101', number: 1 }, { project_id: '202', number: 2 }],
-      { user_id: '5003', user_card_id: '9003', is_initialize: '1' },
-      ['0.00', '0.00'],
+      [{ project_id: '103', number: 10, use_card: '1' }],
+      { user_id: '30001', user_card_id: '30001-c1' },
+      ['0.00'],
       '0.00',
     ],
+    [
+      'the card pays up to its balance, the rest stays due',
+      [{ project_id: '103', number: 11, use_card: '1' }],
+      { user_id: '30001', user_card_id: '30001-c1' },
+      ['57.20'],
+      '57.20',
+    ],
+    [
+      'a card of uses pays its services in full, others stay due',
+      [{ project_id: '103', number: 2 }, { project_id: '101', number: 1 }],
+      { user_id: '30001', user_card_id: '30001-c2', is_initialize: '1' },
+      ['0.00', '99.50'],
+      '99.50',
+    ],
+    ['an asset with uses left costs nothing', [{ project_id: '101', number: 1, use_goods: '7001' }], { user_id: '30001' }, ['0.00'], '0.00'],
   ])('%s', async (_name, lines, extra, prices, must) => {
     const reply = await ticket(lines, extra);
     expect(reply.code).toBe(200);
@@ -86,14 +94,25 @@ describe('cashier/ticket pricing', () => {
   });
 
   it.each<[string, Line[], Record<string, string>, string]>([
-    ['another customer\'s card', [{ project_id: '101', number: 1 }], { user_id: '5001', user_card_id: '9001' }, '会员卡不属于该客户'],
-    ['another customer\'s asset', [{ project_id: '201', number: 1, use_goods: '7101' }], { user_id: '5002' }, '品项资产不可用'],
+    ['another customer\'s card', [{ project_id: '101', number: 1 }], { user_id: '30002', user_card_id: '30001-c1' }, '会员卡不属于该客户'],
+    ['another customer\'s asset', [{ project_id: '201', number: 1, use_goods: '7101' }], { user_id: '30001' }, '品项资产不可用'],
     ['an unknown item', [{ project_id: '999', number: 1 }], {}, '项目不存在：999'],
     ['a count of 0', [{ project_id: '101', number: 0 }], {}, '商品数量错误'],
   ])('refuses %s', async (_name, lines, extra, message) => {
     const reply = await ticket(lines, extra);
     expect(reply.code).toBe(400);
     expect(reply.msg).toBe(message);
+  });
+
+  it('a card covering everything leaves nothing due when switched so', async () => {
+    await control('POST', 'cashier/settings', { cardCoversAll: true });
+    const reply = await ticket([{ project_id: '101', number: 1 }, { project_id: '202', number: 2 }], {
+      user_id: '30009',
+      user_card_id: '30009-c1',
+      is_initialize: '1',
+    });
+    expect((reply.data.list as PricedLine[]).map((l) => [l.price, l.use_card])).toEqual([['0.00', '1'], ['0.00', '1']]);
+    expect((reply.data.payment_data as Record<string, string>).must_price).toBe('0.00');
   });
 
   it('answers without payment data when switched so', async () => {
@@ -111,17 +130,21 @@ describe('price-change code and zero-due creation', () => {
     expect((await call('cashier/check/change-pwd', { change_password: '8888' })).code).toBe(400);
   });
 
+  beforeEach(async () => {
+    await control('POST', 'cashier/settings', { cardCoversAll: true });
+  });
+
   const order = (detail: Line[], extra: Record<string, string> = {}) =>
     call(
       'cashier/order/create',
       {
-        user_id: '5003',
+        user_id: '30009',
         detail_data: JSON.stringify(detail.map((l) => ({ use_card: '1', change_price: '', init_price: '', regulator_admin_id: '', regulator_type: '', sales_admin_id: '', use_goods: '0', ...l }))),
         man_num: '1',
         woman_num: '0',
         service_admin_id: '',
         remark: '',
-        user_card_id: '9003',
+        user_card_id: '30009-c1',
         change_password: '',
         ...extra,
       },

@@ -9,9 +9,12 @@ interface CatalogueItem {
   project_type: string;
   project_code: string;
   project_name: string;
-  project_price: string;
+  project_price?: string;
   service_minutes: string;
 }
+
+/** Card type "2" counts uses; the others pay from their balance. */
+const countsUses = (card: Card) => card.card_type === '2';
 
 interface Card {
   user_card_id: string;
@@ -28,8 +31,7 @@ interface Card {
   number: string;
   /** The services a card counted in uses covers. */
   projects: string[];
-  /** A stored-value card that pays every line, products included. */
-  covers_all: boolean;
+  expiry_time_desc: string;
 }
 
 interface Asset {
@@ -56,6 +58,8 @@ interface Settings {
   changePrice: string;
   /** Tickets come back without "payment_data". */
   noPaymentData: boolean;
+  /** The chosen card pays every line in full, products included (nothing is left due). */
+  cardCoversAll: boolean;
 }
 
 interface CreatedOrder {
@@ -166,8 +170,9 @@ function priceTicket(ctx: HandlerContext, params: Record<string, string>, initia
   if (cardId && !card) throw new BadRequest('会员卡不存在');
   if (card && card.user_id !== userId) throw new BadRequest('会员卡不属于该客户');
   const assets = (d.goods_groups[userId] ?? []).flatMap((g) => g.user_goods_list);
-  let balance = card && card.card_type === '1' ? (toCents(card.principal) ?? 0) + (toCents(card.donation) ?? 0) : 0;
-  let usesLeft = card && card.card_type !== '1' ? Number(card.number) : 0;
+  const coversAll = card !== undefined && d.settings.cardCoversAll;
+  let balance = card && !countsUses(card) ? (toCents(card.principal) ?? 0) + (toCents(card.donation) ?? 0) : 0;
+  let usesLeft = card && countsUses(card) ? Number(card.number) : 0;
   let total = 0;
   let must = 0;
   let cardPayTotal = 0;
@@ -184,8 +189,7 @@ function priceTicket(ctx: HandlerContext, params: Record<string, string>, initia
     total += old;
     const service = item.project_type === '1';
     const canUseCard =
-      card !== undefined &&
-      (card.covers_all || (card.card_type === '1' ? service : service && card.projects.includes(item.project_id)));
+      card !== undefined && (coversAll || (countsUses(card) ? service && card.projects.includes(item.project_id) : service));
     let useCard = canUseCard && (line.use_card === '1' || initialize) ? '1' : '0';
     let price = old;
     if (line.change_price !== '') {
@@ -203,7 +207,10 @@ function priceTicket(ctx: HandlerContext, params: Record<string, string>, initia
       price = 0;
       useCard = '0';
     } else if (useCard === '1' && card) {
-      if (card.card_type === '1') {
+      if (coversAll) {
+        cardPay = price;
+        price = 0;
+      } else if (!countsUses(card)) {
         price = discounted(price, card.discount);
         cardPay = Math.min(balance, price);
         balance -= cardPay;
@@ -237,7 +244,7 @@ function priceTicket(ctx: HandlerContext, params: Record<string, string>, initia
       d_price: centsText(unit),
       price: centsText(price),
       card_price: centsText(cardPay),
-      card_discount: card ? (card.card_type === '1' ? `${card.discount}折` : '次卡抵扣') : '',
+      card_discount: card ? (countsUses(card) ? '次卡抵扣' : `${card.discount}折`) : '',
       card_pay: centsText(cardPay),
     };
   });
@@ -250,8 +257,8 @@ function priceTicket(ctx: HandlerContext, params: Record<string, string>, initia
     ticket.card_data = {
       card_type: card.card_type,
       card_type_desc: card.card_type_desc,
-      times_card_type: card.card_type === '1' ? '' : '1',
-      times_card_type_desc: card.card_type === '1' ? '' : '限次',
+      times_card_type: countsUses(card) ? '1' : '',
+      times_card_type_desc: countsUses(card) ? '有限次卡' : '',
       number: card.number,
       card_youHui: { product_arr: { total_product: [] }, project_arr: { total_project: [] } },
       principal: card.principal,
@@ -344,7 +351,7 @@ export const cashierTicketApi: ApiArea = (api) => {
       }
       // The sale is booked: the card pays, the assets lose one use each.
       const card = priced.card;
-      if (card && card.card_type === '1') {
+      if (card && priced.cardPayCents > 0) {
         let pay = priced.cardPayCents;
         const principal = toCents(card.principal) ?? 0;
         const fromPrincipal = Math.min(principal, pay);
@@ -373,7 +380,7 @@ export const cashierTicketApi: ApiArea = (api) => {
               user_name: '',
               card_name: card.card_name,
               card_no: card.card_no,
-              card_type: card.card_type === '1' ? '1' : '3',
+              card_type: countsUses(card) ? '3' : card.card_type,
               total_balance: centsText((toCents(card.principal) ?? 0) + (toCents(card.donation) ?? 0)),
               principal: card.principal,
               donation: card.donation,
@@ -397,6 +404,7 @@ export const cashierTicketApi: ApiArea = (api) => {
     if (typeof body.changePassword === 'string') d.settings.changePassword = body.changePassword;
     if (typeof body.changePrice === 'string') d.settings.changePrice = body.changePrice;
     if (typeof body.noPaymentData === 'boolean') d.settings.noPaymentData = body.noPaymentData;
+    if (typeof body.cardCoversAll === 'boolean') d.settings.cardCoversAll = body.cardCoversAll;
     return { ok: true, settings: d.settings };
   });
 };

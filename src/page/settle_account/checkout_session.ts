@@ -1,6 +1,8 @@
 // The checkout's ticket state outside the view: the stored ticket, the customer and card, the asset
 // groups, and the rule that only the reply to the latest ticket request is kept.
 import { readObject, readText } from '../../common/data/json_read';
+import { LatestRequest, type RequestTicket } from '../../common/utils/latest_request';
+import { CustomerModelData } from '../customer/model/customer_model';
 import type { CashierAssetsModel } from './cashier_assets_model';
 import { CashierTicketModel, isReadableTicketBody, type CashierTicketDataItem } from './cashier_ticket_model';
 import type { CashierTicketProvider } from './cashier_ticket_provider';
@@ -50,7 +52,7 @@ export function readCheckoutCard(card: unknown): CheckoutCard | undefined {
 
 /** A request of the session, numbered; only the latest one's reply counts. */
 export interface TicketRequest {
-  readonly seq: number;
+  readonly ticket: RequestTicket;
   readonly parameters: Record<string, string>;
 }
 
@@ -59,7 +61,7 @@ export class CheckoutSession {
   customer: CheckoutCustomer | undefined;
   card: CheckoutCard | undefined;
   groups: CashierAssetsModel[] = [];
-  private ticketSeq = 0;
+  private readonly ticketRequests = new LatestRequest();
   private ticketRunning = false;
   private groupsSeq = 0;
 
@@ -90,16 +92,22 @@ export class CheckoutSession {
 
   /** Starts a ticket request: its parameters are taken from the state as it is now. */
   beginTicket(initialize: '1' | ''): TicketRequest {
-    this.ticketSeq += 1;
+    const ticket = this.ticketRequests.next();
     this.ticketRunning = true;
     return {
-      seq: this.ticketSeq,
+      ticket,
       parameters: ticketParameters(this.orderLines, this.ticket, this.customer, this.card?.user_card_id, initialize),
     };
   }
 
   isLatest(request: TicketRequest): boolean {
-    return request.seq === this.ticketSeq;
+    return request.ticket.isLatest();
+  }
+
+  /** The checkout closed: every reply still under way is dropped. */
+  close(): void {
+    this.ticketRequests.cancelAll();
+    this.groupsSeq += 1;
   }
 
   /**
@@ -144,13 +152,17 @@ export class CheckoutSession {
 
   /** The customer and card handed over by the pickers' event. */
   customerFromEvent(userId: string, name: string, mobile: string, card: unknown): void {
-    this.changeCustomer({ user_id: userId, name, mobile });
+    const customer = new CustomerModelData();
+    customer.user_id = userId;
+    customer.name = name;
+    customer.mobile = mobile;
+    this.changeCustomer(customer);
     this.card = readCheckoutCard(card);
   }
 
   /** The customer returned by the picker: the card stays when it is the same customer. */
   customerFromPicker(customer: CheckoutCustomer): void {
-    this.changeCustomer({ ...customer });
+    this.changeCustomer(customer);
   }
 
   /** Starts a load of the customer's asset groups; none without a customer id. */

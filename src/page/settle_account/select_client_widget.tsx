@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { SelectCardToSettleEvent } from '../../common/utils/events';
 import { useEvent } from '../../common/utils/tq_event_utils';
-import { TqImageUtils } from '../../common/utils/tq_image_utils';
 import { SelectNextWidget } from '../../common/widgets/select_next_widget';
 import { TqAssetImage } from '../../common/widgets/tq_asset_image';
-import { TqDashLine } from '../../common/widgets/tq_dash_line';
-import { readObject, readText } from '../../common/data/json_read';
+import { MemberCardFace, memberCardLook } from '../../common/widgets/member_card_face';
+import { readObject } from '../../common/data/json_read';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
 import type { CardData } from './cashier_ticket_model';
 import { readCheckoutCard, type CheckoutCard } from './checkout_session';
+import { CustomerModelData } from '../customer/model/customer_model';
 import type { CheckoutCustomer } from './ticket_requests';
 import styles from './select_client_widget.module.css';
 
@@ -26,40 +26,39 @@ export interface SelectClientWidgetProps {
 
 /** Reads a customer returned by the picker; none when the value is not an object. */
 export function readCustomer(value: unknown): CheckoutCustomer | undefined {
-  const o = readObject(value);
-  if (!o) return undefined;
-  return { user_id: readText(o.user_id), name: readText(o.name), mobile: readText(o.mobile), card_number: readText(o.card_number) };
+  return readObject(value) ? CustomerModelData.fromJson(value) : undefined;
 }
 
 function CardFace({ card, cardData }: { card: CheckoutCard; cardData?: CardData }) {
-  const stored = card.card_type === '1';
-  const background = TqImageUtils.getImgPath(stored ? 'common/card_bg_1' : 'common/card_bg_2');
+  const look = memberCardLook(card.card_type);
+  const stored = look === 'stored';
   return (
-    <>
-      <div className={styles.face} style={{ backgroundImage: `url(${background})` }} data-testid="card-face">
-        <div className={styles.cardName}>{card.card_name ?? ''}</div>
-        <div className={styles.cardNo}>NO.{card.card_no ?? ''}</div>
-        {!stored && <span className={styles.timesTag}>{card.times_card_type_desc ?? ''}</span>}
-        <div className={styles.badge} style={{ backgroundImage: `url(${TqImageUtils.getImgPath('common/card_black_bg')})` }}>
-          {card.card_type_desc ?? ''}
-        </div>
-        {stored ? (
-          <div className={styles.money}>
-            <div>本金剩余：¥{cardData?.principal ?? ''}元</div>
-            <div>赠金剩余：¥{cardData?.donation ?? ''}元</div>
-          </div>
-        ) : (
-          <>
-            <div className={styles.dash}>
-              <TqDashLine color="#FFFFFF" />
+    <div className={styles.card} data-testid="settle-card">
+      {stored ? (
+        <MemberCardFace
+          look={look}
+          name={card.card_name}
+          cardNo={card.card_no}
+          badge={card.card_type_desc}
+          bottomLeft={
+            <div className={styles.money}>
+              <div>本金剩余：¥{cardData?.principal ?? ''}元</div>
+              <div>赠金剩余：¥{cardData?.donation ?? ''}元</div>
             </div>
-            <div className={styles.usesLine}>
-              <span>{card.number ?? ''}/余次</span>
-              <span>{card.expiry_time_desc ?? ''}</span>
-            </div>
-          </>
-        )}
-      </div>
+          }
+        />
+      ) : (
+        <MemberCardFace
+          look={look}
+          name={card.card_name}
+          cardNo={card.card_no}
+          chip={card.times_card_type_desc ?? ''}
+          badge={card.card_type_desc}
+          dashed
+          bottomLeft={<span>{card.number ?? ''}/余次</span>}
+          bottomRight={<span>{card.expiry_time_desc ?? ''}</span>}
+        />
+      )}
       {stored && (
         <div className={styles.balanceStrip}>
           <span>
@@ -68,7 +67,7 @@ function CardFace({ card, cardData }: { card: CheckoutCard; cardData?: CardData 
           <span>{card.expiry_time_desc ?? ''}</span>
         </div>
       )}
-    </>
+    </div>
   );
 }
 
@@ -82,7 +81,13 @@ export function SelectClientWidget(props: SelectClientWidgetProps) {
   const [cardData] = useState(props.cardData);
 
   useEvent(SelectCardToSettleEvent, (event) => {
-    setCustomer((c) => ({ ...(c ?? {}), user_id: event.userId, name: event.name, mobile: event.mobile }));
+    setCustomer((c) => {
+      const next = CustomerModelData.fromJson(c?.toJson() ?? {});
+      next.user_id = event.userId;
+      next.name = event.name;
+      next.mobile = event.mobile;
+      return next;
+    });
     setCard(readCheckoutCard(event.card));
   });
 

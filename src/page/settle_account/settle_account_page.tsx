@@ -59,8 +59,9 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
     alive.current = true;
     return () => {
       alive.current = false;
+      session.close();
     };
-  }, []);
+  }, [session]);
 
   const loadCashierTicket = (initialize: '1' | '') => {
     const request = session.beginTicket(initialize);

@@ -2,6 +2,7 @@ import { CashierAssetsModel, UserGoodsList } from './cashier_assets_model';
 import { CashierTicketModel } from './cashier_ticket_model';
 import { CashierTicketProvider } from './cashier_ticket_provider';
 import { CheckoutSession } from './checkout_session';
+import { CustomerModelData } from '../customer/model/customer_model';
 import { RegulatorUserModelData, SalesUserModelData, ServiceUserModelData } from './staff_models';
 import {
   isNothingDue,
@@ -128,7 +129,7 @@ describe('order parameters', () => {
     provider.womanNum = 15;
     provider.selectServiceUserModelData = ServiceUserModelData.fromJson({ id: '41' });
     const params = orderParameters({
-      customer: { user_id: '5002', name: 'a' },
+      customer: CustomerModelData.fromJson({ user_id: '5002', name: 'a' }),
       ticket: undefined,
       provider,
       remark: '靠窗',
@@ -273,7 +274,7 @@ describe('CheckoutSession', () => {
     const lateGroups = s.beginGroups()!;
     s.lines[0].userGoodsList = UserGoodsList.fromJson({ id: '7001' });
     s.lines[0].hasAssets = true;
-    s.customerFromPicker({ user_id: '5001', name: '李四' });
+    s.customerFromPicker(CustomerModelData.fromJson({ user_id: '5001', name: '李四' }));
     expect(s.card).toBeUndefined();
     expect(s.lines[0].userGoodsList).toBeUndefined();
     expect(s.lines[0].hasAssets).toBeUndefined();
@@ -288,9 +289,9 @@ describe('CheckoutSession', () => {
   it('the picker returning the customer of the event keeps the card', () => {
     const { s } = session();
     s.customerFromEvent('5001', '李四', '139', undefined);
-    s.customerFromPicker({ user_id: '5001', name: '李四', mobile: '139', card_number: '0' });
+    s.customerFromPicker(CustomerModelData.fromJson({ user_id: '5001', name: '李四', mobile: '139', card_number: '0' }));
     s.customerFromEvent('5002', '张三', '138', { user_card_id: '9001' });
-    s.customerFromPicker({ user_id: '5002', name: '张三' });
+    s.customerFromPicker(CustomerModelData.fromJson({ user_id: '5002', name: '张三' }));
     expect(s.card?.user_card_id).toBe('9001');
   });
 
@@ -307,7 +308,7 @@ describe('CheckoutSession', () => {
   it('no customer id: no groups request', () => {
     const { s } = session();
     expect(s.beginGroups()).toBeUndefined();
-    s.customerFromPicker({ name: 'x' });
+    s.customerFromPicker(CustomerModelData.fromJson({ name: 'x' }));
     expect(s.beginGroups()).toBeUndefined();
   });
 });

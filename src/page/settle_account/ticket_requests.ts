@@ -1,38 +1,19 @@
 // What the checkout sends: the detail lines of a ticket request, the order parameters, and how a new
 // ticket takes over the choices made on the lines of the one before.
 import Big from 'big.js';
-import { readInt, readText } from '../../common/data/json_read';
+import { ProductItem } from '../card_cash/cashier_pro_model';
+import { CustomerModelData } from '../customer/model/customer_model';
 import { groupForItem, type CashierAssetsModel } from './cashier_assets_model';
 import type { CashierTicketDataItem, CashierTicketModel } from './cashier_ticket_model';
 import type { CashierTicketProvider } from './cashier_ticket_provider';
 
-/** One order-entry line handed to the checkout. */
-export interface CheckoutOrderLine {
-  project_id?: string;
-  project_type?: string;
-  project_price?: string;
-  project_name?: string;
-  count: number;
+/** The order-entry lines handed to the checkout: one item record per JSON map of the route argument. */
+export function readOrderLines(items: readonly Record<string, unknown>[]): ProductItem[] {
+  return items.map((o) => ProductItem.fromJson(o));
 }
 
-/** Reads the order-entry lines of the route argument (each a JSON map of one item). */
-export function readOrderLines(items: readonly Record<string, unknown>[]): CheckoutOrderLine[] {
-  return items.map((o) => ({
-    project_id: readText(o.project_id),
-    project_type: readText(o.project_type),
-    project_price: readText(o.project_price),
-    project_name: readText(o.project_name),
-    count: readInt(o.count) ?? 0,
-  }));
-}
-
-/** The customer as the checkout keeps it. */
-export interface CheckoutCustomer {
-  user_id?: string;
-  name?: string;
-  mobile?: string;
-  card_number?: string;
-}
+export type CheckoutOrderLine = ProductItem;
+export type CheckoutCustomer = CustomerModelData;
 
 /** The stored ticket's lines, when it has data with a line list. */
 export function ticketLines(ticket: CashierTicketModel | undefined): CashierTicketDataItem[] | undefined {
