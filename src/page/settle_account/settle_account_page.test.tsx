@@ -179,7 +179,7 @@ describe('SettleAccountPage', () => {
       code: 200,
       data: [{ goods_id: '101', user_goods_list: [{ id: '7001', number: '3', goods_name: '全身推拿', goods_type: '1' }, { id: '7002', number: '1' }] }],
     });
-    const withCard = [
+    const withCard: Array<Record<string, string>> = [
       { project_id: '101', project_type: '1', number: '1', price: '0.00', can_use_card: '1', use_card: '1', use_goods: '' },
       { project_id: '203', project_type: '2', number: '2', price: '76.00', can_use_card: '0', use_goods: '' },
     ];
