@@ -210,3 +210,109 @@ test('faults: the ticket and the staff lists under a 500 code and a time-out end
   await expect(line(page, 0).getByText('加钟', { exact: true })).toBeVisible();
   console.expectNone([/HTTP 4\d\d|HTTP 5\d\d/]);
 });
+
+/** Picks the customer by name through the customer picker of the selection row. */
+async function pickCustomer(page: Page, name: string) {
+  await visiblePage(page).getByTestId('customer-row').getByRole('button').click();
+  await expect(page).toHaveURL(/#\/pFindCustomerPage$/);
+  await visiblePage(page).getByPlaceholder('请输入客户姓名,手机号').fill(name);
+  await visiblePage(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await visiblePage(page).getByRole('button', { name: new RegExp(name) }).click();
+}
+
+const ASSET_LINES = [LINES[0], { category_id: '22', project_code: 'CP001', project_id: '201', project_name: '艾草贴', project_price: '0.5', project_search_key: 'CP001 艾草贴', project_type: '2', count: 4 }];
+
+test('a customer without cards: two ticket requests, the final one wins, a slow earlier reply changes nothing; an item asset', async ({ page }) => {
+  const console = watchConsole(page);
+  // The request that the customer's event sends is held back and answered late, with other figures.
+  let releaseSlow: () => void = () => {};
+  const slowGate = new Promise<void>((resolve) => (releaseSlow = resolve));
+  await page.route('**/manage/V2/cashier/ticket', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!body.includes('is_initialize=1')) return route.continue();
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { data: { payment_data: { must_price: string }; list: Array<{ price: string }> } };
+    json.data.payment_data.must_price = '999.00';
+    json.data.list[0].price = '999.00';
+    await slowGate;
+    await route.fulfill({ response: reply, json });
+  });
+  await openCheckout(page, ASSET_LINES);
+  await expect(due(page)).toHaveText('￥101.50');
+
+  await pickCustomer(page, '赵空白');
+  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
+  const tickets = await waitForLogged(page, 'cashier/ticket', { count: 3 });
+  expect(tickets.slice(1).map((t) => [t.params.user_id, t.params.is_initialize])).toEqual([
+    ['30002', '1'],
+    ['30002', ''],
+  ]);
+  await expect(visiblePage(page).getByText('赵空白  13900000002')).toBeVisible();
+  await expect(due(page)).toHaveText('￥101.50');
+  // The customer's assets load: the product line has one.
+  await expect(line(page, 1).getByRole('button', { name: '品项资产' })).toHaveText(/不使用/);
+  releaseSlow();
+  await page.waitForTimeout(300);
+  await expect(due(page)).toHaveText('￥101.50');
+  await expect(visiblePage(page).getByText('￥999.00')).toHaveCount(0);
+
+  await line(page, 1).getByRole('button', { name: '品项资产' }).click();
+  await expect(page.getByRole('dialog', { name: '选择品项资产' })).toBeVisible();
+  await shot(page, '07-assets-sheet');
+  await page.getByRole('dialog', { name: '选择品项资产' }).getByRole('button', { name: /艾草贴/ }).click();
+  const withAsset = await waitForLogged(page, 'cashier/ticket', { count: 4 });
+  expect(detailOf(withAsset[3])[1]).toMatchObject({ project_id: '201', use_goods: '7101', use_card: '0' });
+  await expect(line(page, 1).getByRole('button', { name: '品项资产' })).toHaveText(/抵扣2次/);
+  await expect(due(page)).toHaveText('￥99.50');
+  await shot(page, '08-asset-used');
+  console.expectNone();
+});
+
+test('a customer with cards: the card from the card picker pays the service, "收款" hands the amount on screen to payment', async ({ page }) => {
+  const console = watchConsole(page);
+  await openCheckout(page);
+  await expect(due(page)).toHaveText('￥175.50');
+  await pickCustomer(page, '王丽华');
+  await expect(page).toHaveURL(/#\/pUserCardsPage$/);
+  await visiblePage(page).getByRole('radio', { name: '选择尊享储值卡1' }).click();
+  await visiblePage(page).getByRole('button', { name: '确认使用该卡结算' }).click();
+  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
+  const tickets = await waitForLogged(page, 'cashier/ticket', { count: 2 });
+  expect(tickets[1].params).toMatchObject({ user_id: '30001', user_card_id: '30001-c1', is_initialize: '1' });
+  await expect(visiblePage(page).getByText('本金剩余：¥1100.00元')).toBeVisible();
+  await expect(line(page, 0).getByText('储值卡消耗¥89.55')).toBeVisible();
+  await expect(line(page, 0).getByRole('checkbox', { name: '使用会员卡' })).toHaveAttribute('aria-checked', 'true');
+  await expect(due(page)).toHaveText('￥76.00');
+  await shot(page, '09-card');
+
+  // The service's item asset replaces the card on that line.
+  await line(page, 0).getByRole('button', { name: '品项资产' }).click();
+  await page.getByRole('dialog', { name: '选择品项资产' }).getByRole('button', { name: /开卡赠送/ }).click();
+  const withAsset = await waitForLogged(page, 'cashier/ticket', { count: 3 });
+  expect(detailOf(withAsset[2])[0]).toMatchObject({ use_card: '0', use_goods: '7001' });
+  await expect(line(page, 0).getByRole('button', { name: '品项资产' })).toHaveText(/抵扣3次/);
+  await expect(due(page)).toHaveText('￥76.00');
+
+  await collect(page).click();
+  await expect(page).toHaveURL(/#\/pPayPage$/);
+  await expect(visiblePage(page).getByText('76.00').first()).toBeVisible();
+  console.expectNone();
+});
+
+test('a card covering everything: the order is created once however fast "收款" is tapped; back from success lands on the tab shell', async ({ page }) => {
+  const console = watchConsole(page);
+  await sandboxSettings(page, { cardCoversAll: true });
+  await openCheckout(page);
+  await pickCustomer(page, '吴敏');
+  await visiblePage(page).getByRole('button', { name: '确认使用该卡结算' }).click();
+  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
+  await expect(due(page)).toHaveText('￥0.00');
+  await collect(page).dblclick();
+  await expect(page).toHaveURL(/#\/pPayCashSuccessPage$/);
+  await expect.poll(async () => (await createdOrders(page)).count).toBe(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pTabberPage$/);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  expect((await createdOrders(page)).perCheckout).toEqual([1]);
+  console.expectNone();
+});

@@ -102,7 +102,7 @@ export function SelectClientWidget(props: SelectClientWidgetProps) {
   const value = customer ? `${customer.name ?? ''}  ${customer.mobile ?? ''} ` : undefined;
   return (
     <div className={styles.block}>
-      <div className={styles.customer}>
+      <div className={styles.customer} data-testid="customer-row">
         <SelectNextWidget
           key={value ?? ''}
           hint="请选择客户"
