@@ -1,5 +1,40 @@
-import { defineConfig, loadEnv } from 'vite';
+import { createLogger, defineConfig, loadEnv, type Logger } from 'vite';
 import react from '@vitejs/plugin-react';
+
+const ESC = String.fromCharCode(27);
+/** A path followed by its query, up to a blank or a colour code. */
+const QUERY = new RegExp(`(/[^\\s?${ESC}]*)\\?[^\\s${ESC}]*`, 'g');
+const COLOUR = new RegExp(`${ESC}\\[[0-9;]*m`, 'g');
+
+/** An address as a log line may show it: the path only. Sign-in GETs carry the mobile, the SMS code and the token in the query. */
+function withoutQueries(text: string): string {
+  return text.replace(QUERY, '$1');
+}
+
+/**
+ * The dev server's log, with no query (or body) of a forwarded request in it. A failed forward is logged
+ * as its path, the status the app receives (502) and the error's code; every other line loses the query
+ * of any address in it.
+ */
+export function quietLogger(base: Logger = createLogger()): Logger {
+  return {
+    ...base,
+    info: (msg, options) => base.info(withoutQueries(msg), options),
+    warn: (msg, options) => base.warn(withoutQueries(msg), options),
+    warnOnce: (msg, options) => base.warnOnce(withoutQueries(msg), options),
+    error: (msg, options) => {
+      const proxied = /(?:http|ws) proxy(?: socket| bypass)? error:[ \t]*(\/\S*)?/.exec(msg.replace(COLOUR, ''));
+      if (!proxied) {
+        base.error(withoutQueries(msg), options);
+        return;
+      }
+      const failure = options?.error as (Error & { code?: string }) | null | undefined;
+      const cause = failure?.code ?? failure?.name ?? 'error';
+      const path = (proxied[1] ?? '').split('?')[0];
+      base.error(path ? `proxy error: ${path} 502 ${cause}` : `proxy error: websocket ${cause}`, { timestamp: true });
+    },
+  };
+}
 
 // The dev server forwards the server's paths to the sandbox (npm start runs both).
 export default defineConfig(({ mode }) => {
@@ -8,6 +43,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react()],
     base: './',
+    customLogger: quietLogger(),
     server: {
       host: '127.0.0.1',
       proxy: {

@@ -2,12 +2,26 @@ import { eventBus } from '../common/utils/tq_event_utils';
 import { LoginEvent } from '../common/utils/events';
 import { TqProgressHUD, showToast } from '../common/widgets/tq_progress_hud_store';
 import { AppConfig } from '../config';
+import type { PageEntry } from '../routes/navigator';
+import { runAsPage } from '../routes/page_owner';
 import { Method } from './method';
 import { NetClientUtils } from './net_client_utils';
 import { ExceptionHandle } from './net_error';
 
 export type ErrorCallback = (code: number, message: string) => void;
 export type SuccessCallback = (reply: Record<string, unknown>) => void;
+
+/** What a request carries besides its callbacks. */
+export interface RequestContext {
+  /**
+   * The page that sent the request. Once it has left the stack its replies act no more: no callback, no
+   * toast, no sign-in event. The page change that removed it already closed its loading boxes, and the
+   * boxes of the pages still shown are theirs to close.
+   */
+  owner?: PageEntry;
+  /** Runs once after the reply has been handled, however it ended (not for a page already gone). */
+  onSettled?: () => void;
+}
 
 /** Codes by which the server says the sign-in is no longer valid. */
 const SIGNED_OUT_CODES = new Set([612, 803]);
@@ -77,12 +91,24 @@ export const HttpUtils = {
     });
   },
 
-  post(path: string, parameters: Record<string, string>, onError: ErrorCallback, onSuccess: SuccessCallback) {
-    return HttpUtils.request(Method.post, path, parameters, onError, onSuccess);
+  post(
+    path: string,
+    parameters: Record<string, string>,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback,
+    context?: RequestContext,
+  ) {
+    return HttpUtils.request(Method.post, path, parameters, onError, onSuccess, context);
   },
 
-  get(path: string, parameters: Record<string, string>, onError: ErrorCallback, onSuccess: SuccessCallback) {
-    return HttpUtils.request(Method.get, path, parameters, onError, onSuccess);
+  get(
+    path: string,
+    parameters: Record<string, string>,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback,
+    context?: RequestContext,
+  ) {
+    return HttpUtils.request(Method.get, path, parameters, onError, onSuccess, context);
   },
 
   /** POST sends the map as the form body, any other method as the query. Resolves when the callbacks have run. */
@@ -92,18 +118,36 @@ export const HttpUtils = {
     parameters: Record<string, string>,
     onError: ErrorCallback,
     onSuccess: SuccessCallback,
+    context: RequestContext = {},
   ): Promise<void> {
     const isPost = method === Method.post;
+    const { owner, onSettled } = context;
+    // Whether the page is gone is decided once, when the reply arrives; the callbacks then run as that
+    // page's code, so a request they send belongs to it too.
+    const settle = (handle: () => void) => {
+      if (owner?.disposed) {
+        console.debug(`${path}: reply dropped, its page ${owner.path} is gone`);
+        return;
+      }
+      runAsPage(owner, () => {
+        try {
+          handle();
+        } finally {
+          onSettled?.();
+        }
+      });
+    };
     return NetClientUtils.request(
       method,
       path,
       isPost ? parameters : undefined,
       isPost ? undefined : parameters,
-      (body) => dispatchReply(body, onError, onSuccess),
-      (code, message) => {
-        TqProgressHUD.dismissLoading();
-        onError(code, message);
-      },
+      (body) => settle(() => dispatchReply(body, onError, onSuccess)),
+      (code, message) =>
+        settle(() => {
+          TqProgressHUD.dismissLoading();
+          onError(code, message);
+        }),
     );
   },
 

@@ -7,17 +7,25 @@ import { TqHttpService } from '../http/tq_http_service';
  *   vi.mock('../../http/tq_http_service', () => ({ Method: {...}, TqHttpService: { requestData: vi.fn() } }));
  */
 
-export type Reply = { ok: Record<string, unknown> } | { fail: [number, string] };
+/** A success, a failure, or an expired sign-in (612/803: neither callback runs). */
+export type Reply = { ok: Record<string, unknown> } | { fail: [number, string] } | { expired: true };
 
 /** The mocked TqHttpService.requestData of the calling test file. */
 export const requestData = vi.mocked(TqHttpService.requestData);
 
-/** Answers each request path with the given reply, the way the request service calls back; other paths get no answer. */
+/**
+ * Answers each request path with the given reply, the way the request service calls back (then its
+ * `onSettled`); other paths get no answer.
+ */
 export function answer(replies: Record<string, Reply>) {
-  requestData.mockImplementation(async (path, onError, onSuccess) => {
+  requestData.mockImplementation(async (path, onError, onSuccess, options) => {
     const reply = replies[path];
     if (!reply) return;
-    if ('ok' in reply) onSuccess(reply.ok);
-    else onError(...reply.fail);
+    try {
+      if ('ok' in reply) onSuccess(reply.ok);
+      else if ('fail' in reply) onError(...reply.fail);
+    } finally {
+      options?.onSettled?.();
+    }
   });
 }

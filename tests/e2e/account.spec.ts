@@ -249,8 +249,8 @@ test('an expired sign-in (612) on a page above the shell leaves the sign-in page
   await expect(page.getByText('您好', { exact: true })).toBeVisible();
   await expect(toast(page, '登录已失效，请重新登录')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  // the old token stays until the next sign-in
-  expect((await storedKeys(page)).KUserLogin).toBe('true');
+  // the dead sign-in is cleared as on sign-out; the agreement stays
+  expect(await storedKeys(page)).toEqual({ KUserArgreeProtocal: 'true' });
   await backAndSettle(page);
   await expect(page.getByText('您好', { exact: true })).toBeVisible();
 });

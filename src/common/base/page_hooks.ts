@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { appNavigator } from '../../routes/navigator';
 import { usePageEntry } from '../../routes/page_entry_context';
+import { runAsPage } from '../../routes/page_owner';
 import { onAppForeground } from './app_lifecycle';
 
 /** A ref that always holds the latest value given (updated after each render). */
@@ -17,13 +18,14 @@ function useLatest<T>(value: T): { readonly current: T } {
  * screen and the tab pages: when they are first shown).
  */
 export function usePushed(callback: () => void): void {
+  const entry = usePageEntry();
   const latest = useLatest(callback);
   const done = useRef(false);
   useEffect(() => {
     if (done.current) return;
     done.current = true;
-    latest.current();
-  }, [latest]);
+    runAsPage(entry, () => latest.current());
+  }, [entry, latest]);
 }
 
 /**
@@ -36,14 +38,25 @@ export function useBackOnTop(callback: () => void): void {
   const latest = useLatest(callback);
   useEffect(() => {
     if (!entry) return;
-    return entry.addBackOnTopListener(() => latest.current());
+    return entry.addBackOnTopListener(() => runAsPage(entry, () => latest.current()));
   }, [entry, latest]);
 }
 
-/** Runs `callback` each time the app comes back to the foreground, whether this view's page is on top or not. */
+/**
+ * Runs `callback` each time the app comes back to the foreground, whether this view's page is on top or not.
+ * Requests it sends belong to this view's page, also when another page is on top.
+ */
 export function useForeground(callback: () => void): void {
+  const entry = usePageEntry();
   const latest = useLatest(callback);
-  useEffect(() => onAppForeground(() => latest.current()), [latest]);
+  useEffect(
+    () =>
+      onAppForeground(() => {
+        if (entry?.disposed) return;
+        runAsPage(entry, () => latest.current());
+      }),
+    [entry, latest],
+  );
 }
 
 /** Whether the calling view's page is the top page (true outside the navigator). */

@@ -7,6 +7,11 @@ export function readText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A text with something in it (not only blanks), as for a token; anything else, numbers included, absent. */
+export function readFilledText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
 /** An object field, or undefined. */
 export function readObject(value: unknown): Record<string, unknown> | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value)

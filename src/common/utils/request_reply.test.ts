@@ -18,7 +18,11 @@ describe('requestReply', () => {
     answer({ '/p': { ok: { code: 200, data: { a: '1' } } } });
     const reply = await requestReply('/p', { parameters: { page: '1' }, loadingText: '正在加载' });
     expect(reply).toEqual({ code: 200, data: { a: '1' } });
-    expect(requestData.mock.calls[0][3]).toEqual({ method: undefined, parameters: { page: '1' } });
+    expect(requestData.mock.calls[0][3]).toEqual({
+      method: undefined,
+      parameters: { page: '1' },
+      onSettled: expect.any(Function),
+    });
     expect(hudStore.loadings).toHaveLength(0);
   });
 
@@ -28,6 +32,13 @@ describe('requestReply', () => {
     expect(error).toEqual(new NetError(1003, '服务器异常，请稍后重试！'));
     expect(failureMessage(error)).toBe('服务器异常，请稍后重试！');
     expect(failureMessage(new Error('x'))).toBe('');
+  });
+
+  it('ends with an empty-message failure after an expired sign-in, where no callback runs', async () => {
+    answer({ '/p': { expired: true } });
+    const error = await requestReply('/p').catch((e: unknown) => e);
+    expect(error).toEqual(new NetError(612, ''));
+    expect(failureMessage(error)).toBe('');
   });
 
   it('shows the loading box while the request runs, with its text', () => {

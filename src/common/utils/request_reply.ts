@@ -2,6 +2,9 @@ import { NetError } from '../../http/net_error';
 import { Method, TqHttpService } from '../../http/tq_http_service';
 import { TqProgressHUD } from '../widgets/tq_progress_hud_store';
 
+/** The code a `requestReply` rejects with when the server said the sign-in is no longer valid (612 or 803). */
+export const EXPIRED_SIGN_IN = 612;
+
 export interface RequestReplyOptions {
   method?: Method;
   parameters?: Record<string, string>;
@@ -25,7 +28,14 @@ export function requestReply(path: string, options: RequestReplyOptions = {}): P
         if (loadingText !== null) TqProgressHUD.dismissLoading();
         resolve(reply);
       },
-      { method, parameters },
+      {
+        method,
+        parameters,
+        // An expired sign-in calls neither callback (the request road showed its message and the sign-in
+        // page takes over); the promise still ends, so a loader's "request running" state is released.
+        // After either callback this changes nothing: the promise is already settled.
+        onSettled: () => reject(new NetError(EXPIRED_SIGN_IN, '')),
+      },
     ).catch((error: unknown) => {
       if (loadingText !== null) TqProgressHUD.dismissLoading();
       reject(error instanceof NetError ? error : new NetError(9999, '未知异常'));

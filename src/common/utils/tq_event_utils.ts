@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { usePageEntry } from '../../routes/page_entry_context';
+import { runAsPage } from '../../routes/page_owner';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<T> = abstract new (...args: any[]) => T;
@@ -62,7 +63,8 @@ export const eventBus = new EventBus();
 /**
  * Listens to one event class while the calling component is mounted; the handler may change between renders.
  * Inside a page, nothing is heard once that page has left the stack: an event fired earlier in the same task
- * can still be delivered before React unmounts the page, and is skipped then.
+ * can still be delivered before React unmounts the page, and is skipped then. Requests the handler sends
+ * belong to that page, also when it is not on top (a page beneath hearing an event of the page above).
  */
 export function useEvent<T>(type: EventClass<T>, handler: Handler<T>): void {
   const entry = usePageEntry();
@@ -72,8 +74,9 @@ export function useEvent<T>(type: EventClass<T>, handler: Handler<T>): void {
   });
   useEffect(() => {
     const sub = eventBus.on(type, (e) => {
-      if (ref.current.entry?.disposed) return;
-      ref.current.handler(e);
+      const { entry: owner, handler: handle } = ref.current;
+      if (owner?.disposed) return;
+      runAsPage(owner, () => handle(e));
     });
     return () => sub.cancel();
   }, [type]);

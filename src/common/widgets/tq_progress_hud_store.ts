@@ -30,7 +30,9 @@ class HudStore extends ChangeNotifier {
     return this._loadings;
   }
 
+  /** Only a text with something to read is shown; an empty or non-text message changes nothing. */
   showToast(text: string): void {
+    if (typeof text !== 'string' || text.trim() === '') return;
     if (this.toastTimer) clearTimeout(this.toastTimer);
     const toast = { id: this.nextId++, text };
     this._toast = toast;

@@ -37,6 +37,21 @@ describe('TqToastOverlay text toast', () => {
     expect(screen.queryByText('第二条')).toBeNull();
   });
 
+  it.each([
+    ['an empty text', ''],
+    ['blanks only', ' \n '],
+    ['a message that is not text', 42 as unknown as string],
+    ['a missing message', undefined as unknown as string],
+  ])('shows no toast for %s and keeps the one shown', (_n, message) => {
+    render(<Page onTap={() => {}} />);
+    act(() => showToast('已保存'));
+    act(() => TqProgressHUD.showToast(message));
+    expect(screen.getAllByRole('status').map((e) => e.textContent)).toEqual(['已保存']);
+    act(() => hudStore.dismissAll());
+    act(() => showToast(message));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('lets taps through to the page', () => {
     const onTap = vi.fn();
     render(<Page onTap={onTap} />);

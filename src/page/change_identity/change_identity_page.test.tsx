@@ -128,7 +128,7 @@ describe('ChangeIdentityPage choosing', () => {
       '/manage/V2/users/getToken',
       expect.any(Function),
       expect.any(Function),
-      { method: 'get', parameters: { id: 'u2' } },
+      { method: 'get', parameters: { id: 'u2' }, onSettled: expect.any(Function) },
     );
     expect(steps).toEqual([
       'KUserLogin',
@@ -179,6 +179,11 @@ describe('ChangeIdentityPage choosing', () => {
   it.each([
     ['a refused token request', { fail: [500, '身份已失效'] }, '身份已失效'],
     ['a token reply without data', { ok: { code: 200 } }, undefined],
+    ['a token reply without a token', { ok: { code: 200, data: { id: 'a77', department_id: '12' } } }, '数据解析错误！'],
+    ['a token that is a number', { ok: { code: 200, data: { id: 'a77', token: 12345 } } }, '数据解析错误！'],
+    ['a token that is an object', { ok: { code: 200, data: { id: 'a77', token: { v: 'x' } } } }, '数据解析错误！'],
+    ['an empty token', { ok: { code: 200, data: { id: 'a77', token: '' } } }, '数据解析错误！'],
+    ['a blank token', { ok: { code: 200, data: { id: 'a77', token: '   ' } } }, '数据解析错误！'],
   ] as const)('after %s stores nothing and stays', async (_n, reply, toast) => {
     answer({ ...LIST, '/manage/V2/users/getToken': reply as Reply });
     const provider = renderPage(new IdentityProvider('旧店'));
@@ -188,5 +193,29 @@ describe('ChangeIdentityPage choosing', () => {
     expect(prefs.has('KUserLogin') || prefs.has('kUserDefault_UserInfo_Token')).toBe(false);
     expect(provider.departmentName).toBe('旧店');
     expect(TqNavUtils.pushReplacement).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a success without a usable token', { ok: { code: 200, data: { token: null } } }],
+    ['a refused token request', { fail: [500, '身份已失效'] }],
+    ['an expired sign-in (no callback runs)', { expired: true }],
+    ['a transport failure', { fail: [1002, '网络异常，请检查你的网络！'] }],
+  ] as const)('after %s the rows take a tap again', async (_n, reply) => {
+    answer({ ...LIST, '/manage/V2/users/getToken': reply as Reply });
+    renderPage();
+    const user = userEvent.setup();
+    await user.click(await screen.findByText('总部'));
+    await user.click(screen.getByText('静安店'));
+    const tokenCalls = requestData.mock.calls.filter(([path]) => path === '/manage/V2/users/getToken');
+    expect(tokenCalls.map(([, , , options]) => options?.parameters)).toEqual([{ id: 'u1' }, { id: 'u2' }]);
+  });
+
+  it('sends one token request while one is running', async () => {
+    answer(LIST);
+    renderPage();
+    const user = userEvent.setup();
+    await user.click(await screen.findByText('总部'));
+    await user.click(screen.getByText('静安店'));
+    expect(requestData.mock.calls.filter(([path]) => path === '/manage/V2/users/getToken')).toHaveLength(1);
   });
 });

@@ -2,13 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { BasePage } from '../../common/base/base_page';
 import { ViewStatus } from '../../common/base/view_status';
 import { IdentityModel } from '../../common/data/identity_model';
-import { readList, readObject, readText } from '../../common/data/json_read';
+import { readFilledText, readList, readObject, readText } from '../../common/data/json_read';
 import { PrefKeys, UserManager, useIdentityProvider } from '../../common/data/user_manager';
 import { ChangeIdentityEvent } from '../../common/utils/events';
 import { eventBus } from '../../common/utils/tq_event_utils';
 import { BaseAppBar } from '../../common/widgets/base_app_bar';
 import { NextIcon } from '../../common/widgets/next_icon';
 import { TqProgressHUD, showToast } from '../../common/widgets/tq_progress_hud_store';
+import { ExceptionHandle } from '../../http/net_error';
 import { Method, TqHttpService } from '../../http/tq_http_service';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
 import styles from './change_identity_page.module.css';
@@ -65,34 +66,46 @@ export function ChangeIdentityPage({ viewStatus = ViewStatus.done }: { viewStatu
   }, []);
 
   const choose = (identity: IdentityModel) => {
+    // One token request at a time; the flag is released however it ends (an expired sign-in included,
+    // where neither callback runs). A reply after the page has left the stack does nothing at all.
     if (choosing.current) return;
     choosing.current = true;
     TqProgressHUD.showLoadingText();
     void TqHttpService.requestData(
       '/manage/V2/users/getToken',
       (_code, message) => {
-        choosing.current = false;
         TqProgressHUD.dismissLoading();
         showToast(message);
       },
       (reply) => {
-        choosing.current = false;
         TqProgressHUD.dismissLoading();
         const data = readObject(reply.data);
         if (!data) return;
+        const token = readFilledText(data.token);
+        if (!token) {
+          // Never signed in with an empty token.
+          showToast(ExceptionHandle.errorOf(1001).message);
+          return;
+        }
         UserManager.setLogin();
         UserManager.setUserIdentityModel(identity);
         UserManager.setString(PrefKeys.roleId, identity.role_id ?? '');
         UserManager.setString(PrefKeys.userId, readText(data.id) ?? '');
         UserManager.setString(PrefKeys.departmentId, readText(data.department_id) ?? '');
         UserManager.setString(PrefKeys.departmentType, identity.department_type ?? '');
-        UserManager.setString(PrefKeys.token, readText(data.token) ?? '');
+        UserManager.setString(PrefKeys.token, token);
         UserManager.setString(PrefKeys.departmentName, identity.department_name ?? '');
         eventBus.fire(new ChangeIdentityEvent());
         identityProvider.departmentName = identity.department_name ?? '';
         TqNavUtils.pushReplacement('/pTabberPage');
       },
-      { method: Method.get, parameters: { id: identity.user_id ?? '' } },
+      {
+        method: Method.get,
+        parameters: { id: identity.user_id ?? '' },
+        onSettled: () => {
+          choosing.current = false;
+        },
+      },
     );
   };
 

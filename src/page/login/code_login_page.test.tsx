@@ -79,6 +79,9 @@ describe('CodeLoginPage sign-in', () => {
   it.each([
     ['a reply without data', { ok: { code: 200 } }, '获取用户信息失败'],
     ['a refused code', { fail: [400, '验证码错误'] }, '验证码错误'],
+    ['a reply without a token', { ok: { code: 200, data: { user_id: 'u1', mobile: 'm' } } }, '数据解析错误！'],
+    ['a token that is not text', { ok: { code: 200, data: { user_id: 'u1', token: 987 } } }, '数据解析错误！'],
+    ['an empty token', { ok: { code: 200, data: { user_id: 'u1', token: '' } } }, '数据解析错误！'],
   ] as const)('shows %s as a toast, stores nothing and stays', async (_n, reply, message) => {
     answer({ '/manage/V2/users/login': reply as Reply });
     render(<CodeLoginPage />);
@@ -86,7 +89,7 @@ describe('CodeLoginPage sign-in', () => {
     await user.click(screen.getByText('登 录'));
     expect(toastText()).toBe(message);
     expect(hudStore.loadings).toHaveLength(0);
-    expect(prefs.has('kUserDefault_UserInfo_Token')).toBe(false);
+    expect(['kUserDefault_UserInfo_Token', 'kUserDefault_UserInfo_User_Id'].filter((k) => prefs.has(k))).toEqual([]);
     expect(TqNavUtils.pushNamed).not.toHaveBeenCalled();
   });
 

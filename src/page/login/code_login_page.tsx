@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type MouseEvent } from 'react';
-import { readObject, readText } from '../../common/data/json_read';
+import { readFilledText, readObject, readText } from '../../common/data/json_read';
 import { PrefKeys, UserManager } from '../../common/data/user_manager';
 import { TqButton } from '../../common/widgets/tq_button';
 import { TqCheckBox } from '../../common/widgets/tq_check_box';
@@ -7,6 +7,7 @@ import { TqKeyboardToolbar, TqKeyboardUtils } from '../../common/widgets/tq_keyb
 import { TqProgressHUD, showToast } from '../../common/widgets/tq_progress_hud_store';
 import { WbLoginTextField, type FieldBorder } from '../../common/widgets/wb_login_text_field';
 import { AppConfig } from '../../config';
+import { ExceptionHandle } from '../../http/net_error';
 import { Method, TqHttpService } from '../../http/tq_http_service';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { agreementUrl } from './agreement';
@@ -81,11 +82,17 @@ export function CodeLoginPage() {
           showToast('获取用户信息失败');
           return;
         }
+        const token = readFilledText(data.token);
+        if (!token) {
+          // A sign-in without a usable token is no sign-in.
+          showToast(ExceptionHandle.errorOf(1001).message);
+          return;
+        }
         UserManager.setString(PrefKeys.userId, readText(data.user_id) ?? '');
         UserManager.setString(PrefKeys.departmentId, readText(data.department_id) ?? '');
         UserManager.setString(PrefKeys.mobile, readText(data.mobile) ?? '');
         UserManager.setString(PrefKeys.roleId, readText(data.role_id) ?? '');
-        UserManager.setString(PrefKeys.token, readText(data.token) ?? '');
+        UserManager.setString(PrefKeys.token, token);
         // Signed in only once an identity is chosen: "KUserLogin" is set there.
         TqNavUtils.pushNamed('/pChangeIdentityPage');
       },

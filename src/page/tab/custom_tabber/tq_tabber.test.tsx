@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { prefs } from '../../../common/data/preferences';
 import { IdentityProvider, IdentityProviderContext } from '../../../common/data/user_manager';
 import { ChangeTabIndexEvent, LoginEvent } from '../../../common/utils/events';
 import { eventBus } from '../../../common/utils/tq_event_utils';
@@ -90,11 +91,35 @@ describe('TqTabber', () => {
     expect(marked()).toEqual(['首页']);
   });
 
-  it('replaces the stack with the sign-in page on LoginEvent, and stops listening once gone', async () => {
+  it('on LoginEvent clears the stored sign-in, then replaces the stack with the sign-in page; stops listening once gone', async () => {
+    for (const [key, value] of Object.entries({
+      KUserArgreeProtocal: 'true',
+      KUserLogin: 'true',
+      KUserIndentity: '{"user_id":"u2"}',
+      kUserDefault_UserInfo_User_Id: 'u2',
+      kUserDefault_UserInfo_Department_Id: '12',
+      kUserDefault_UserInfo_Token: 'DEAD',
+      kUserDefault_UserInfo_Department_Name: '静安店',
+    }))
+      prefs.setString(key, value);
+    let storedAtReplacement: Record<string, string> = {};
+    vi.mocked(TqNavUtils.pushReplacement).mockImplementation(() => {
+      storedAtReplacement = Object.fromEntries(
+        ['KUserArgreeProtocal', 'KUserLogin', 'KUserIndentity', 'kUserDefault_UserInfo_Token']
+          .filter((k) => prefs.has(k))
+          .map((k) => [k, prefs.getString(k)]),
+      );
+    });
     const { unmount } = renderShell();
     eventBus.fire(new LoginEvent());
     await flushEvents();
     expect(TqNavUtils.pushReplacement).toHaveBeenCalledWith('CodeLoginPage');
+    expect(storedAtReplacement).toEqual({ KUserArgreeProtocal: 'true' });
+    // and on the platform store, which a reload reads
+    await prefs.flush();
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'))).toEqual([
+      'CapacitorStorage.KUserArgreeProtocal',
+    ]);
     unmount();
     expect(eventBus.listenerCount(LoginEvent)).toBe(0);
     expect(eventBus.listenerCount(ChangeTabIndexEvent)).toBe(0);

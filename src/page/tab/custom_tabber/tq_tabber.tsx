@@ -6,9 +6,9 @@ import { useEvent } from '../../../common/utils/tq_event_utils';
 import { initPullRefresh } from '../../../common/widgets/init_pull_refresh';
 import { KeepAliveWrapper } from '../../../common/widgets/keep_alive_wrapper';
 import { TqAssetImage } from '../../../common/widgets/tq_asset_image';
-import { TqNavUtils } from '../../../routes/tq_nav_utils';
 import { BusinessPage } from '../../business/business_page';
 import { HomeListPage } from '../../home/home_list_page';
+import { returnToSignIn } from '../../login/return_to_sign_in';
 import { MyPage } from '../../my/my_page';
 import { TabbarProvider, TabbarProviderContext } from './tabbar_provider';
 import styles from './tq_tabber.module.css';
@@ -68,7 +68,7 @@ export function TqTabber() {
     initPullRefresh();
   }, []);
 
-  useEvent(LoginEvent, () => TqNavUtils.pushReplacement('CodeLoginPage'));
+  useEvent(LoginEvent, returnToSignIn);
   useEvent(ChangeTabIndexEvent, () => setPage(1));
 
   return (
