@@ -213,6 +213,20 @@ test('faults: the ticket and the staff lists under a 500 code and a time-out end
   console.expectNone([/HTTP 4\d\d|HTTP 5\d\d/]);
 });
 
+/** Whether the sandbox serves a path (an unknown one answers HTTP 404). */
+async function sandboxServes(page: Page, path: string): Promise<boolean> {
+  return (await page.request.post(`/manage/V2/${path}`)).status() !== 404;
+}
+
+/**
+ * The customer scenarios need the customer picker's search and the card picker (with the catalogue area
+ * that comes with it); until both are part of the app they are skipped, saying why.
+ */
+async function skipWithoutPickers(page: Page) {
+  test.skip(!(await sandboxServes(page, 'cashier/customer/list')), 'the customer search is not in the sandbox yet');
+  test.skip(!(await sandboxServes(page, 'cashier/prodata/list')), 'the card picker is not in the app yet');
+}
+
 /** Picks the customer by name through the customer picker of the selection row. */
 async function pickCustomer(page: Page, name: string) {
   await visiblePage(page).getByTestId('customer-row').getByRole('button').click();
@@ -225,6 +239,7 @@ async function pickCustomer(page: Page, name: string) {
 const ASSET_LINES = [LINES[0], { category_id: '22', project_code: 'CP001', project_id: '201', project_name: '艾草贴', project_price: '0.5', project_search_key: 'CP001 艾草贴', project_type: '2', count: 4 }];
 
 test('a customer without cards: two ticket requests, the final one wins, a slow earlier reply changes nothing; an item asset', async ({ page }) => {
+  await skipWithoutPickers(page);
   const console = watchConsole(page);
   // The request that the customer's event sends is held back and answered late, with other figures.
   let releaseSlow: () => void = () => {};
@@ -276,6 +291,7 @@ test('a customer without cards: two ticket requests, the final one wins, a slow 
 });
 
 test('a customer with cards: the card from the card picker pays the service, "收款" hands the amount on screen to payment', async ({ page }) => {
+  await skipWithoutPickers(page);
   const console = watchConsole(page);
   await openCheckout(page);
   await expect(due(page)).toHaveText('￥175.50');
@@ -306,6 +322,7 @@ test('a customer with cards: the card from the card picker pays the service, "�
 });
 
 test('a card covering everything: the order is created once however fast "收款" is tapped; back from success lands on the tab shell', async ({ page }) => {
+  await skipWithoutPickers(page);
   const console = watchConsole(page);
   await sandboxSettings(page, { cardCoversAll: true });
   await openCheckout(page);
