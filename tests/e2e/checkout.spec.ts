@@ -339,3 +339,29 @@ test('a card covering everything: the order is created once however fast "收款
   expect((await createdOrders(page)).perCheckout).toEqual([1]);
   console.expectNone();
 });
+
+test('walking in from order entry: the counted lines become the ticket', async ({ page }) => {
+  test.skip(!(await sandboxServes(page, 'cashier/prodata/list')), 'order entry is not in the app yet');
+  const console = watchConsole(page);
+  await enableTestHooks(page);
+  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
+  await page.goto('/');
+  await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
+  await openRoute(page, '/pCardCashPage');
+  const shownView = visiblePage(page).locator('[data-tab-view]:not([hidden]) [data-tab-view]:not([hidden])');
+  const row = (key: string) => shownView.getByTestId('item-row').filter({ hasText: key });
+  await row('XM001').getByRole('button', { name: '增加' }).click();
+  await visiblePage(page).getByRole('tab', { name: '产品' }).click();
+  await row('CP003').getByRole('button', { name: '增加' }).click();
+  await row('CP003').getByRole('button', { name: '增加' }).click();
+  await visiblePage(page).getByTestId('shop-count-bar').last().getByRole('button', { name: '选好了' }).click();
+  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
+  const [ticket] = await waitForLogged(page, 'cashier/ticket');
+  expect(detailOf(ticket).map((l) => [l.project_id, l.number, l.init_price])).toEqual([
+    ['101', 1, '99.5'],
+    ['203', 2, '38'],
+  ]);
+  await expect(visiblePage(page).getByText('消费品项（2）')).toBeVisible();
+  await expect(due(page)).toHaveText('￥175.50');
+  console.expectNone();
+});
