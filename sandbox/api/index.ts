@@ -1,6 +1,10 @@
+import { afficheApi } from './affiche';
 import { cashierTicketApi } from './cashier_ticket';
+import { homeApi } from './home';
+import { partnersApi } from './partners';
 import type { ApiArea } from './registry';
+import { storesApi } from './stores';
 import { usersApi } from './users';
 
 /** Every API area of the sandbox; a new area adds its module here. */
-export const apiAreas: ApiArea[] = [usersApi, cashierTicketApi];
+export const apiAreas: ApiArea[] = [usersApi, storesApi, homeApi, afficheApi, partnersApi, cashierTicketApi];

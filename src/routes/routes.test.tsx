@@ -3,6 +3,7 @@ import { Suspense } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { IdentityProvider, IdentityProviderContext } from '../common/data/user_manager';
 import { Routes } from './routes';
+import { TqHttpService } from '../http/tq_http_service';
 import { buildRouteAddress } from './tq_nav_utils';
 
 const MAIN_ROUTES = [
@@ -86,14 +87,19 @@ describe('Routes.initRoutes', () => {
   });
 
   it('"/pPartnerDetailPage" gives the page its five texts, empty for absent or null keys', async () => {
+    // The page sends its five texts with its first request.
+    const sent = vi.spyOn(TqHttpService, 'requestData').mockResolvedValue();
     show(buildRouteAddress('/pPartnerDetailPage', { partner_id: 'p9', create_time: null, date_type: '2' }));
-    expect(await screen.findAllByText('PartnerDetailPage')).not.toHaveLength(0);
-    const arg = (key: string) => document.querySelector(`[data-arg="${key}"]`)?.textContent;
-    expect(arg('partnerId')).toBe('p9');
-    expect(arg('dateType')).toBe('2');
-    expect(arg('createTime')).toBe('""');
-    expect(arg('datastatStoreId')).toBe('""');
-    expect(arg('partnerUserId')).toBe('""');
+    expect(await screen.findAllByText('合伙人业绩详情', {}, { timeout: 5000 })).not.toHaveLength(0);
+    const stat = sent.mock.calls.find((c) => c[0].endsWith('datastat/partnerStat'));
+    expect(stat?.[3]?.parameters).toEqual({
+      datastat_store_id: '',
+      create_time: '',
+      date_type: '2',
+      partner_id: 'p9',
+      partner_user_id: '',
+    });
+    sent.mockRestore();
   });
 
   it('"/pStatisticPage" writes the raw arguments to the console and builds the page', async () => {

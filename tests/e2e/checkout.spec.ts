@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import {
   addFault,
   animationsDone,
-  enableTestHooks,
+  enableTestRoutes,
   openRoute,
   resetSandbox,
   sandboxRequests,
@@ -41,7 +41,7 @@ export async function createdOrders(page: Page): Promise<{ count: number; perChe
 }
 
 async function openCheckout(page: Page, lines: unknown[] = LINES) {
-  await enableTestHooks(page);
+  await enableTestRoutes(page);
   await seedPreferences(page, { KUserArgreeProtocal: 'true' });
   await page.goto('/');
   await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
@@ -343,7 +343,7 @@ test('a card covering everything: the order is created once however fast "收款
 test('walking in from order entry: the counted lines become the ticket', async ({ page }) => {
   test.skip(!(await sandboxServes(page, 'cashier/prodata/list')), 'order entry is not in the app yet');
   const console = watchConsole(page);
-  await enableTestHooks(page);
+  await enableTestRoutes(page);
   await seedPreferences(page, { KUserArgreeProtocal: 'true' });
   await page.goto('/');
   await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
