@@ -8,10 +8,11 @@ import { resolveSignWord } from './env';
 import { API_PREFIX, normalizePath, parseFaultRule } from './faults';
 import type { FaultRule } from './faults';
 import { agreementPage } from './pages';
+import { mediaPicture } from './media';
 import { computeSign } from './sign';
 import { SandboxState } from './state';
 import type { RequestLogEntry } from './state';
-import { findStaticFile } from './static_files';
+import { findStaticFile, sendStaticFile, warmStaticFiles } from './static_files';
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 8790. */
@@ -84,6 +85,19 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(value), true);
 }
 
+/** The origin the app reached us at: its Origin or Referer header (behind the dev server's proxy), else Host. */
+function requestOrigin(req: IncomingMessage): string {
+  for (const header of [req.headers.origin, req.headers.referer]) {
+    if (typeof header !== 'string' || header === '' || header === 'null') continue;
+    try {
+      return new URL(header).origin;
+    } catch {
+      // Not an address: try the next header.
+    }
+  }
+  return `http://${req.headers.host ?? '127.0.0.1'}`;
+}
+
 function envelope(reply: Reply) {
   return { code: reply.code, msg: reply.message, message: reply.message, data: reply.data };
 }
@@ -109,7 +123,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
 
   /** The reply a real server would give: common parameters and signature, method, sign-in, then the endpoint. */
-  function answer(method: string, path: string, params: Params, entry: RequestLogEntry): Reply {
+  function answer(method: string, path: string, params: Params, entry: RequestLogEntry, origin: string): Reply {
     const endpoint = registry.find(path);
     if (!endpoint) return fail(Codes.notFound, '接口不存在');
     const missing = COMMON_PARAMS.filter((key) => !(key in params));
@@ -132,6 +146,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       session,
       state,
       note: (fields) => Object.assign(entry, fields),
+      origin,
     });
   }
 
@@ -155,7 +170,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     let reply: Reply;
     if (!path) reply = fail(Codes.notFound, '接口不存在');
     else if (fault?.code !== undefined) reply = fail(fault.code, fault.message ?? '服务器繁忙，请稍后重试');
-    else reply = answer(method, path, params, entry);
+    else reply = answer(method, path, params, entry, requestOrigin(req));
     entry.code = reply.code;
     // Path and code only: parameter values (tokens, SMS codes) never reach the console.
     options.log?.(`${method} ${url.pathname} → ${reply.code}`);
@@ -232,6 +247,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (url.pathname.startsWith('/manage/')) return handleApi(req, res, url);
     if (url.pathname.startsWith('/__sandbox/')) return handleControl(req, res, url);
+    if (url.pathname.startsWith('/sandbox-media/')) {
+      const picture = mediaPicture(url.pathname.slice('/sandbox-media/'.length));
+      if (picture) return send(res, 200, 'image/svg+xml', picture);
+      return send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
+    }
     if (url.pathname === '/pages/login/agree') {
       const html = agreementPage(url.searchParams.get('type'));
       if (html) return send(res, 200, 'text/html; charset=utf-8', html);
@@ -239,7 +259,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
       const file = await findStaticFile(options.staticDir, url.pathname);
-      if (file) return send(res, 200, file.type, file.body);
+      if (file) return sendStaticFile(req, res, file);
     }
     send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
   }
@@ -262,6 +282,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   });
   const port = (server.address() as AddressInfo).port;
+  if (options.staticDir) void warmStaticFiles(options.staticDir);
 
   return {
     url: `http://${host}:${port}`,

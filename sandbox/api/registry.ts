@@ -16,6 +16,8 @@ export interface HandlerContext {
   state: SandboxState;
   /** Adds fields to this request's log entry (e.g. the SMS code sent). */
   note(fields: Partial<Pick<RequestLogEntry, 'smsCode'>>): void;
+  /** The origin the app reached the sandbox at (for absolute picture addresses of its own media). */
+  origin: string;
 }
 
 export interface Endpoint {
