@@ -30,8 +30,8 @@ beforeAll(async () => {
 afterAll(async () => sandbox.close());
 beforeEach(async () => {
   await control('POST', 'reset');
-  const session = sandbox.state.issueToken({ mobile: '13800000001', userId: '1', departmentId: '2' });
-  who = { store_id: '2', department_id: '2', token: session.token, admin_id: '1' };
+  const session = sandbox.state.issueToken({ mobile: '13800000001', userId: '1', departmentId: '201' });
+  who = { store_id: '201', department_id: '201', token: session.token, admin_id: '1' };
 });
 
 type Line = Partial<Record<'project_id' | 'project_type' | 'use_card' | 'change_price' | 'init_price' | 'regulator_admin_id' | 'use_goods', string>> & {
@@ -156,6 +156,9 @@ describe('price-change code and zero-due creation', () => {
     const first = await order(lines);
     expect(first.code).toBe(200);
     expect(first.data.final_price).toBe('0.00');
+    // The card paid: the customer's card shows the new balance.
+    const after = await ticket([{ project_id: '101', number: 1 }], { user_id: '30009', user_card_id: '30009-c1' });
+    expect(after.data.card_data).toMatchObject({ principal: '9900.50', donation: '1000.00', total_balance: '10900.50' });
     await order(lines);
     await order([{ project_id: '102', number: '1' }]);
     const orders = await control('GET', 'cashier/orders');

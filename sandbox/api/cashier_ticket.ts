@@ -1,6 +1,7 @@
 // The checkout's server side: ticket pricing, the staff lists, item-asset groups, the price-change code
 // check and the order creation of a sale with nothing due. All money is computed in integer cents.
 import { loadFixture } from '../state';
+import { heldCard } from './customer';
 import type { ApiArea, HandlerContext } from './registry';
 import { Codes, fail, ok } from './registry';
 
@@ -16,22 +17,45 @@ interface CatalogueItem {
 /** Card type "2" counts uses; the others pay from their balance. */
 const countsUses = (card: Card) => card.card_type === '2';
 
-interface Card {
+/** How the cashier prices with a held card; the card itself (kind, balances, uses) is the customer area's. */
+interface CardRule {
   user_card_id: string;
-  user_id: string;
+  /** The discount in tenths ("8.0" pays 80 %). */
+  discount: string;
+  /** The services a card counted in uses covers. */
+  projects: string[];
+}
+
+/** A held card as the pricing sees it: the customer area's row, which a booked sale updates. */
+interface Card {
+  row: Record<string, unknown>;
   card_type: string;
   card_type_desc: string;
   card_name: string;
-  card_no: string;
   principal: string;
   donation: string;
-  /** The discount in tenths ("8.0" pays 80 %). */
-  discount: string;
-  /** Uses left of a card counted in uses. */
   number: string;
-  /** The services a card counted in uses covers. */
+  discount: string;
   projects: string[];
-  expiry_time_desc: string;
+}
+
+const cardText = (row: Record<string, unknown>, key: string) => (typeof row[key] === 'string' ? (row[key] as string) : '');
+
+function heldCardOf(ctx: HandlerContext, rules: CardRule[], userId: string, cardId: string): Card | undefined {
+  const row = heldCard(ctx, userId, cardId);
+  if (!row) return undefined;
+  const rule = rules.find((r) => r.user_card_id === cardId);
+  return {
+    row,
+    card_type: cardText(row, 'card_type'),
+    card_type_desc: cardText(row, 'card_type_desc'),
+    card_name: cardText(row, 'card_name'),
+    principal: cardText(row, 'principal'),
+    donation: cardText(row, 'donation'),
+    number: cardText(row, 'number'),
+    discount: rule?.discount ?? '10',
+    projects: rule?.projects ?? [],
+  };
 }
 
 interface Asset {
@@ -73,7 +97,7 @@ interface CreatedOrder {
 interface CashierData {
   settings: Settings;
   catalogue: CatalogueItem[];
-  cards: Card[];
+  card_rules: CardRule[];
   goods_groups: Record<string, GoodsGroup[]>;
   sales_users: Staff[];
   service_users: Staff[];
@@ -166,9 +190,8 @@ function priceTicket(ctx: HandlerContext, params: Record<string, string>, initia
   const lines = readDetail(params.detail_data);
   const userId = params.user_id ?? '';
   const cardId = params.user_card_id ?? '';
-  const card = cardId ? d.cards.find((c) => c.user_card_id === cardId) : undefined;
-  if (cardId && !card) throw new BadRequest('会员卡不存在');
-  if (card && card.user_id !== userId) throw new BadRequest('会员卡不属于该客户');
+  const card = cardId ? heldCardOf(ctx, d.card_rules, userId, cardId) : undefined;
+  if (cardId && !card) throw new BadRequest('会员卡不属于该客户');
   const assets = (d.goods_groups[userId] ?? []).flatMap((g) => g.user_goods_list);
   const coversAll = card !== undefined && d.settings.cardCoversAll;
   let balance = card && !countsUses(card) ? (toCents(card.principal) ?? 0) + (toCents(card.donation) ?? 0) : 0;
@@ -358,6 +381,9 @@ export const cashierTicketApi: ApiArea = (api) => {
         card.principal = centsText(principal - fromPrincipal);
         pay -= fromPrincipal;
         card.donation = centsText((toCents(card.donation) ?? 0) - pay);
+        card.row.principal = card.principal;
+        card.row.donation = card.donation;
+        card.row.total_balance = centsText((toCents(card.principal) ?? 0) + (toCents(card.donation) ?? 0));
       }
       for (const asset of priced.assetsUsed) asset.number = String(Number(asset.number) - 1);
       const n = d.orders.length + 1;
@@ -379,7 +405,7 @@ export const cashierTicketApi: ApiArea = (api) => {
           ? {
               user_name: '',
               card_name: card.card_name,
-              card_no: card.card_no,
+              card_no: cardText(card.row, 'card_no'),
               card_type: countsUses(card) ? '3' : card.card_type,
               total_balance: centsText((toCents(card.principal) ?? 0) + (toCents(card.donation) ?? 0)),
               principal: card.principal,

@@ -219,11 +219,10 @@ async function sandboxServes(page: Page, path: string): Promise<boolean> {
 }
 
 /**
- * The customer scenarios need the customer picker's search and the card picker (with the catalogue area
- * that comes with it); until both are part of the app they are skipped, saying why.
+ * The card scenarios need the card picker (it comes with order entry and its catalogue area); until it is
+ * part of the app they are skipped, saying why.
  */
-async function skipWithoutPickers(page: Page) {
-  test.skip(!(await sandboxServes(page, 'cashier/customer/list')), 'the customer search is not in the sandbox yet');
+async function skipWithoutCardPicker(page: Page) {
   test.skip(!(await sandboxServes(page, 'cashier/prodata/list')), 'the card picker is not in the app yet');
 }
 
@@ -239,7 +238,6 @@ async function pickCustomer(page: Page, name: string) {
 const ASSET_LINES = [LINES[0], { category_id: '22', project_code: 'CP001', project_id: '201', project_name: '艾草贴', project_price: '0.5', project_search_key: 'CP001 艾草贴', project_type: '2', count: 4 }];
 
 test('a customer without cards: two ticket requests, the final one wins, a slow earlier reply changes nothing; an item asset', async ({ page }) => {
-  await skipWithoutPickers(page);
   const console = watchConsole(page);
   // The request that the customer's event sends is held back and answered late, with other figures.
   let releaseSlow: () => void = () => {};
@@ -291,7 +289,7 @@ test('a customer without cards: two ticket requests, the final one wins, a slow 
 });
 
 test('a customer with cards: the card from the card picker pays the service, "收款" hands the amount on screen to payment', async ({ page }) => {
-  await skipWithoutPickers(page);
+  await skipWithoutCardPicker(page);
   const console = watchConsole(page);
   await openCheckout(page);
   await expect(due(page)).toHaveText('￥175.50');
@@ -322,7 +320,7 @@ test('a customer with cards: the card from the card picker pays the service, "�
 });
 
 test('a card covering everything: the order is created once however fast "收款" is tapped; back from success lands on the tab shell', async ({ page }) => {
-  await skipWithoutPickers(page);
+  await skipWithoutCardPicker(page);
   const console = watchConsole(page);
   await sandboxSettings(page, { cardCoversAll: true });
   await openCheckout(page);
