@@ -2,7 +2,6 @@ import { test, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import {
   addFault,
-  animationsDone,
   enableTestRoutes,
   openRoute,
   resetSandbox,
@@ -23,6 +22,10 @@ const line = (page: Page, i: number) => visiblePage(page).getByTestId(`ticket-li
 const due = (page: Page) => visiblePage(page).getByTestId('amount-due');
 const collect = (page: Page) => visiblePage(page).getByRole('button', { name: '收款', exact: true });
 const sheet = (page: Page) => page.locator('[role="dialog"]').last();
+
+/** Waits until every running animation (a sheet sliding up) has finished, before a screenshot. */
+const animationsDone = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 
 /** The order-entry lines as order entry hands them over: a service and a product. */
 const LINES = [

@@ -172,11 +172,6 @@ export async function touchDrag(
   await cdp.detach();
 }
 
-/** Waits until every running animation of the document (a sheet sliding up, say) has finished. */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-}
-
 /**
  * Starts recording every toast text the app shows from now on (in the page, as it appears), and returns a
  * reader. For a toast that the next screen may clear at once, where waiting to see it would race.
