@@ -18,15 +18,12 @@ import {
   readUserOpenCardPageArgs,
   readWebViewPageArgs,
   type AnalysicPageArgs,
-  type ChangePricePageArgs,
   type MultiPayPageArgs,
   type OrderDetailPageArgs,
   type PartnerDetailPageArgs,
   type PayCashSuccessPageArgs,
   type PayPageArgs,
   type QrCodePayPageArgs,
-  type SelectServicesPageArgs,
-  type SettleAccountPageArgs,
   type StatisticPageArgs,
 } from './routes/main_route_args';
 import { argsRoute, lazyPage, pendingPage, plainRoute } from './routes/route_builders';
@@ -47,15 +44,15 @@ const ChangeIdentityPage = lazyPage(() => import('./page/change_identity/pages')
 const TqAnalysicPage = lazyPage(() => import('./page/business/pages'), 'TqAnalysicPage');
 const StatisticBasePage = lazyPage(() => import('./page/business/pages'), 'StatisticBasePage');
 const CardCashPage = lazyPage(() => import('./page/card_cash/pages'), 'CardCashPage');
-const SettleAccountPage = pendingPage<SettleAccountPageArgs & Base>('SettleAccountPage');
-const SelectServicesPage = pendingPage<SelectServicesPageArgs & Base>('SelectServicesPage');
+const SettleAccountPage = lazyPage(() => import('./page/settle_account/pages'), 'SettleAccountPage');
+const SelectServicesPage = lazyPage(() => import('./page/settle_account/pages'), 'SelectServicesPage');
 const FindCustomerPage = lazyPage(() => import('./page/customer/pages'), 'FindCustomerPage');
 const PayPage = pendingPage<PayPageArgs & Base>('PayPage');
 const AddCustomerPage = lazyPage(() => import('./page/customer/pages'), 'AddCustomerPage');
 const UserOpenCardPage = lazyPage(() => import('./page/card_cash/pages'), 'UserOpenCardPage');
 const OrderListPage = pendingPage<Base>('OrderListPage');
 const OrderDetailPage = pendingPage<OrderDetailPageArgs & Base>('OrderDetailPage');
-const ChangePricePage = pendingPage<ChangePricePageArgs & Base>('ChangePricePage');
+const ChangePricePage = lazyPage(() => import('./page/settle_account/pages'), 'ChangePricePage');
 const PayCashSuccessPage = pendingPage<PayCashSuccessPageArgs & Base>('PayCashSuccessPage');
 const MultiPayPage = pendingPage<MultiPayPageArgs & Base>('MultiPayPage');
 const QrCodePayPage = pendingPage<QrCodePayPageArgs & Base>('QrCodePayPage');

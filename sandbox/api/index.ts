@@ -2,6 +2,7 @@ import type { ApiArea } from './registry';
 import { addressApi } from './address';
 import { afficheApi } from './affiche';
 import { cashierCatalogueApi } from './cashier_catalogue';
+import { cashierTicketApi } from './cashier_ticket';
 import { customerApi } from './customer';
 import { datastatApi } from './datastat';
 import { homeApi } from './home';
@@ -15,8 +16,9 @@ export const apiAreas: ApiArea[] = [
   addressApi,
   afficheApi,
   cashierCatalogueApi,
-  datastatApi,
+  cashierTicketApi,
   customerApi,
+  datastatApi,
   homeApi,
   partnersApi,
   purchaseApi,
