@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { test, expect } from '@playwright/test';
-import { addFault, resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
+import { addFault, resetSandbox, seedPreferences, signIn, waitForLogged, watchConsole } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
@@ -26,6 +26,10 @@ test('first screen — signed in with a chosen identity: the tab shell, with no 
   await seedPreferences(page, { KUserArgreeProtocal: 'true' });
   await page.goto('/');
   await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
+  // The shell's home tab loads as soon as it shows: let those replies in before listening for the reload's.
+  await waitForLogged(page, 'home/index');
+  await waitForLogged(page, 'users/getGroupRole');
+  await page.waitForLoadState('networkidle');
   const console = watchConsole(page);
   const sent: string[] = [];
   page.on('request', (r) => {
