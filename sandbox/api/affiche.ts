@@ -1,5 +1,6 @@
 import type { ApiArea, HandlerContext } from './registry';
 import { Codes, fail, ok } from './registry';
+import { stamp } from './time_text';
 
 interface Notice {
   id: string;
@@ -18,11 +19,6 @@ const TITLES: Record<(typeof TYPES)[number], (n: number) => string> = {
   '51': (n) => `采购订单 PO2024${String(n).padStart(4, '0')} 已发货`,
   '2': (n) => `门店运营小贴士第${n}讲`,
 };
-
-const pad = (n: number) => String(n).padStart(2, '0');
-function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 /** 45 notices, newest first: types "1", "50", "51" and "2" in turn, every third one unread. */
 function seedNotices(): Notice[] {

@@ -1,40 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SMS_CODE } from './users';
-import { startSandbox, type Sandbox } from '../server';
-import { computeSign } from '../sign';
+import { nobody, startTestSandbox, type Who } from './test_client';
 
-const WORD = 'Zx8cV7bN6mQ5wE';
-let sandbox: Sandbox;
-
-interface Who {
-  userId: string;
-  departmentId: string;
-  token: string;
-}
-
-async function call(path: string, params: Record<string, string>, who: Who, method: 'GET' | 'POST' = 'GET') {
-  const all: Record<string, string> = {
-    client_type: '14',
-    id_type: '11',
-    head_compony_id: '',
-    store_id: who.departmentId,
-    department_id: who.departmentId,
-    token: who.token,
-    admin_id: who.userId,
-    ...params,
-  };
-  all.sign = computeSign(all, WORD);
-  const body = new URLSearchParams(all).toString();
-  const url = `${sandbox.url}/manage/V2/${path}`;
-  const reply =
-    method === 'POST'
-      ? await fetch(url, { method, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body })
-      : await fetch(`${url}?${body}`);
-  return (await reply.json()) as { code: number; message: string; data: Record<string, unknown> };
-}
-
-const nobody: Who = { userId: '', departmentId: '', token: '' };
+const sandbox = startTestSandbox('GET');
+const call = sandbox.call;
 
 /** Signs in and takes a token for the identity of the given department. */
 async function as(mobile: string, departmentId: string): Promise<Who> {
@@ -48,12 +18,6 @@ async function as(mobile: string, departmentId: string): Promise<Who> {
 
 const period = (date_type: string, create_time = '', datastat_store_id = '0') => ({ datastat_store_id, create_time, date_type });
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, signWord: WORD, log: () => {} });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
 beforeEach(async () => {
   await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
 });

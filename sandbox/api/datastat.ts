@@ -5,6 +5,7 @@ import { loadFixture } from '../state';
 import type { ApiArea, HandlerContext, Params, Reply } from './registry';
 import { Codes, fail, ok } from './registry';
 import { storesOf } from './stores';
+import { pad } from './time_text';
 
 interface StoreFigures {
   daily: {
@@ -57,7 +58,6 @@ function today(): number {
   return Math.floor(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / DAY_MS);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 function dayLabel(day: number): string {
   const d = new Date(day * DAY_MS);
   return `${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;

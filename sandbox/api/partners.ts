@@ -2,6 +2,7 @@ import { loadFixture } from '../state';
 import type { ApiArea, HandlerContext, Params } from './registry';
 import { Codes, fail, ok } from './registry';
 import { storesOf } from './stores';
+import { dayText, pad, stamp } from './time_text';
 
 interface CardSeed {
   card_id: string;
@@ -70,9 +71,6 @@ const STATUS_DESC: Record<string, string> = {
   '4': '不结算（已退款）',
 };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const stamp = (d: Date) => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 const money = (cents: number) => `${Math.trunc(cents / 100)}.${pad(Math.abs(cents) % 100)}`;
 const cents = (text: string) => Math.round(Number.parseFloat(text) * 100) || 0;
 

@@ -1,5 +1,4 @@
 import { test, expect, type Page, type Locator } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import {
   addFault,
   backAndSettle,
@@ -10,18 +9,17 @@ import {
   storedKeys,
   waitForLogged,
   watchConsole,
+  screenshots,
+  visiblePage,
 } from './helpers';
 
-const SHOTS = 'tests/e2e/screenshots';
-mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/account-${name}.png` });
+const shot = screenshots('account');
 
 const SINGLE = '13800000001'; // one identity
 const MULTI = '13800000002'; // three identities, the first one is department "1"
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const myTab = (page: Page) => visiblePage(page).locator('[data-tab-page="2"]');
 const homeTitle = (page: Page) => visiblePage(page).locator('[data-tab-page="0"] header');
 

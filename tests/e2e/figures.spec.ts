@@ -1,10 +1,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { addFault, resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
+import { addFault, resetSandbox, seedPreferences, signIn, watchConsole, screenshots, visiblePage } from './helpers';
 
-const SHOTS = 'tests/e2e/screenshots';
-mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/figures-${name}.png` });
+const shot = screenshots('figures');
 
 const SINGLE = '13800000001';
 const SINGLE_STORE = '静心堂养生馆（滨江店）';
@@ -12,7 +9,6 @@ const MULTI = '13800000002';
 const CHAIN = '杭州颐和轩连锁';
 const CHAIN_STORES = ['全部门店', '颐和轩足道（西湖店）', '颐和轩足道（滨江店）', '颐和轩养生（拱墅店）'];
 
-const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const dataTab = (page: Page) => visiblePage(page).locator('[data-tab-page="1"]');
 const periodTab = (scope: Locator, name: string) => scope.getByRole('tab', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });

@@ -1,4 +1,5 @@
 import { expect, type Page, type ConsoleMessage } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
 
 /** Preference values as the web preference store keeps them in localStorage. */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
@@ -196,4 +197,23 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
 /** Waits until every running animation of the document (a sheet sliding up, say) has finished. */
 export async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
+/** The page on top of the navigator's stack (the pages beneath stay mounted, hidden). */
+export const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
+
+/** The hash of the page's address. */
+export const hash = (page: Page) => new URL(page.url()).hash;
+
+/**
+ * Saves screenshots as tests/e2e/screenshots/<prefix>-<name>.png. With `settled`, each waits until the
+ * page's transitions have finished.
+ */
+export function screenshots(prefix: string, { settled = false } = {}) {
+  const folder = 'tests/e2e/screenshots';
+  mkdirSync(folder, { recursive: true });
+  return async (page: Page, name: string): Promise<void> => {
+    if (settled) await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: `${folder}/${prefix}-${name}.png` });
+  };
 }

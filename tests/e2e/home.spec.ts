@@ -1,25 +1,29 @@
 import { test, expect, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { addFault, backAndSettle, resetSandbox, seedPreferences, signIn, touchDrag, waitForLogged, watchConsole } from './helpers';
+import {
+  addFault,
+  backAndSettle,
+  resetSandbox,
+  seedPreferences,
+  signIn,
+  touchDrag,
+  waitForLogged,
+  watchConsole,
+  screenshots,
+  visiblePage,
+  hash,
+} from './helpers';
 
-const SHOTS = 'tests/e2e/screenshots';
-mkdirSync(SHOTS, { recursive: true });
 /** A screenshot once the page's transitions have finished. */
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `${SHOTS}/home-${name}.png` });
-}
+const shot = screenshots('home', { settled: true });
 
 const SINGLE = '13800000001';
 const MULTI = '13800000002';
 const STORE = '静心堂养生馆（滨江店）';
 
-const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const homeTab = (page: Page) => visiblePage(page).locator('[data-tab-page="0"]');
 const tiles = (page: Page) => homeTab(page).locator('section[aria-label="常用功能"] [role="button"]');
 const figure = (page: Page, label: string) =>
   homeTab(page).getByText(label, { exact: true }).locator('xpath=..').locator('span').first();
-const hash = (page: Page) => new URL(page.url()).hash;
 
 /** Drags the home list down far enough to refresh it. */
 async function pullDown(page: Page) {

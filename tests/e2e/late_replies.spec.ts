@@ -1,5 +1,4 @@
 import { test, expect, type Page, type Request } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import {
   addFault,
   backAndSettle,
@@ -9,17 +8,16 @@ import {
   storedKeys,
   waitForLogged,
   watchConsole,
+  screenshots,
+  visiblePage,
 } from './helpers';
 
-const SHOTS = 'tests/e2e/screenshots';
-mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/late-${name}.png` });
+const shot = screenshots('late');
 
 const SINGLE = '13800000001'; // one identity: 静心堂养生馆（滨江店）
 const MULTI = '13800000002'; // three identities
 const SIGNED_OUT = { KUserArgreeProtocal: 'true' };
 
-const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const myTab = (page: Page) => visiblePage(page).locator('[data-tab-page="2"]');
 const homeTitle = (page: Page) => visiblePage(page).locator('[data-tab-page="0"] header');
 const signInPage = (page: Page) => page.getByText('您好', { exact: true });

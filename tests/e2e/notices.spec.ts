@@ -1,5 +1,4 @@
 import { test, expect, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import {
   addFault,
   backAndSettle,
@@ -11,21 +10,17 @@ import {
   touchDrag,
   waitForLogged,
   watchConsole,
+  screenshots,
+  visiblePage,
+  hash,
 } from './helpers';
 
-const SHOTS = 'tests/e2e/screenshots';
-mkdirSync(SHOTS, { recursive: true });
 /** A screenshot once the page's transitions have finished. */
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `${SHOTS}/notices-${name}.png` });
-}
+const shot = screenshots('notices', { settled: true });
 
-const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const list = (page: Page) => visiblePage(page).getByLabel('公告通知', { exact: true });
 const rows = (page: Page) => list(page).getByRole('button');
 const footer = (page: Page) => list(page).locator('[data-footer-state]');
-const hash = (page: Page) => new URL(page.url()).hash;
 
 /** Scrolls the list to its end with the wheel, as a user would, until `done` holds. */
 async function scrollToEnd(page: Page, rowsExpected: number) {

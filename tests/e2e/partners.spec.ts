@@ -1,5 +1,4 @@
 import { test, expect, type Page, type Response } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import {
   recordToasts,
   addFault,
@@ -11,20 +10,16 @@ import {
   waitForLogged,
   watchConsole,
   type LoggedRequest,
+  screenshots,
+  visiblePage,
+  hash,
 } from './helpers';
 
-const SHOTS = 'tests/e2e/screenshots';
-mkdirSync(SHOTS, { recursive: true });
 /** A screenshot once the page's transitions have finished. */
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `${SHOTS}/partners-${name}.png` });
-}
+const shot = screenshots('partners', { settled: true });
 
 const HEAD_OFFICE = 'Tarnel健康集团总部';
-const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const tab = (page: Page, name: string) => visiblePage(page).getByRole('tab', { name, exact: true });
-const hash = (page: Page) => new URL(page.url()).hash;
 const orders = (page: Page) => visiblePage(page).getByTestId('partner-order');
 const cells = (page: Page) => visiblePage(page).getByTestId('partner-cell');
 const period = (r: LoggedRequest) => [r.params.date_type, r.params.create_time, r.params.datastat_store_id];

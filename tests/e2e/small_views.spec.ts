@@ -1,13 +1,9 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { resetSandbox, seedPreferences, signIn } from './helpers';
+import { resetSandbox, seedPreferences, signIn, screenshots, visiblePage } from './helpers';
 
-const SHOTS = 'tests/e2e/screenshots';
-mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/small-${name}.png` });
+const shot = screenshots('small');
 
 const LONG = '超长文字'.repeat(1250); // 5,000 characters
-const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const myTab = (page: Page) => visiblePage(page).locator('[data-tab-page="2"]');
 
 /** Rewrites the "data" of the sandbox's replies to `path` before the app reads them. */

@@ -1,9 +1,6 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { readObject } from '../../common/data/json_read';
-import { useLatestRequest } from '../../common/utils/latest_request';
 import { TqPullToRefresh } from '../../common/widgets/init_pull_refresh';
-import { TqProgressHUD, showToast } from '../../common/widgets/tq_progress_hud_store';
-import { TqHttpService } from '../../http/tq_http_service';
+import { useFiguresLoad } from './figures_load';
 import { AnalysicChartModel } from './model/analysic_chart_model';
 import { AnalysicCardWidget } from './widget/analysic_card_widget';
 import { AnalysicLineWidget } from './widget/analysic_line_widget';
@@ -41,38 +38,19 @@ export const AnalysicContentPage = forwardRef<AnalysicContentPageHandle, Analysi
   function AnalysicContentPage({ dateType, storeId, type, createTime }, ref) {
     const params = useRef({ createTime, storeId, dateType, type });
     const [shown, setShown] = useState<Shown | null>(null);
-    const latest = useLatestRequest();
-    const settle = useRef<(() => void) | null>(null);
+    const load = useFiguresLoad();
     const serial = useRef(0);
 
     const loadCrashData = useCallback(
       (create_time: string, datastat_store_id: string, date_type: string, chartType: string) => {
         params.current = { createTime: create_time, storeId: datastat_store_id, dateType: date_type, type: chartType };
-        TqProgressHUD.showLoadingText('正在加载');
-        const ticket = latest.next();
-        // A load overtaken by a newer one ends its pull-down without applying anything.
-        settle.current?.();
-        return new Promise<void>((resolve, reject) => {
-          settle.current = resolve;
-          void TqHttpService.requestData(
-            '/manage/V2/datastat/business',
-            ticket.guard((_code: number, message: string) => {
-              TqProgressHUD.dismissLoading();
-              showToast(message);
-              reject(new Error(message));
-            }),
-            ticket.guard((reply: Record<string, unknown>) => {
-              // A reply without a readable "data" object leaves the last figures in place.
-              const data = readObject(reply.data);
-              if (data) setShown({ record: AnalysicChartModel.fromJson(data), type: chartType, serial: ++serial.current });
-              TqProgressHUD.dismissLoading();
-              resolve();
-            }),
-            { parameters: { datastat_store_id, date_type, type: chartType, create_time } },
-          );
-        });
+        return load(
+          '/manage/V2/datastat/business',
+          { parameters: { datastat_store_id, date_type, type: chartType, create_time } },
+          (data) => setShown({ record: AnalysicChartModel.fromJson(data), type: chartType, serial: ++serial.current }),
+        );
       },
-      [latest],
+      [load],
     );
 
     useImperativeHandle(ref, () => ({ loadCrashData }), [loadCrashData]);

@@ -1,14 +1,12 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { readObject } from '../../common/data/json_read';
-import { useLatestRequest } from '../../common/utils/latest_request';
 import { TqPullToRefresh } from '../../common/widgets/init_pull_refresh';
 import { LineWidget } from '../../common/widgets/line_widget';
 import { TqAssetImage } from '../../common/widgets/tq_asset_image';
 import { TqDialog } from '../../common/widgets/tq_dialog';
-import { TqProgressHUD, showToast } from '../../common/widgets/tq_progress_hud_store';
 import { TqTBText } from '../../common/widgets/tq_tb_text';
-import { Method, TqHttpService } from '../../http/tq_http_service';
+import { Method } from '../../http/tq_http_service';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
+import { useFiguresLoad } from './figures_load';
 import { BusinessDataModel, type BusinessDataKey } from './model/business_data_model';
 import styles from './business_base_page.module.css';
 
@@ -133,39 +131,19 @@ export const BusinessBasePage = forwardRef<BusinessBasePageHandle, BusinessBaseP
 ) {
   const kept = useRef<Kept>({ dataType, createTime: '', storeId });
   const [figures, setFigures] = useState<BusinessDataModel | undefined>(undefined);
-  const latest = useLatestRequest();
-  const settle = useRef<(() => void) | null>(null);
+  const load = useFiguresLoad();
 
   const loadData = useCallback(
     (showLoading: boolean, createTime: string, store: string, type: string) => {
       kept.current = { dataType: type, createTime, storeId: store };
-      if (showLoading) TqProgressHUD.showLoadingText('正在加载');
-      const ticket = latest.next();
-      // A load overtaken by a newer one ends its pull-down without applying anything.
-      settle.current?.();
-      return new Promise<void>((resolve, reject) => {
-        settle.current = resolve;
-        void TqHttpService.requestData(
-          '/manage/V2/datastat/index',
-          ticket.guard((_code: number, message: string) => {
-            TqProgressHUD.dismissLoading();
-            showToast(message);
-            reject(new Error(message));
-          }),
-          ticket.guard((reply: Record<string, unknown>) => {
-            const data = readObject(reply.data);
-            if (data) setFigures(BusinessDataModel.fromJson(data));
-            TqProgressHUD.dismissLoading();
-            resolve();
-          }),
-          {
-            method: Method.get,
-            parameters: { datastat_store_id: store, create_time: createTime, date_type: type },
-          },
-        );
-      });
+      return load(
+        '/manage/V2/datastat/index',
+        { method: Method.get, parameters: { datastat_store_id: store, create_time: createTime, date_type: type } },
+        (data) => setFigures(BusinessDataModel.fromJson(data)),
+        showLoading,
+      );
     },
-    [latest],
+    [load],
   );
 
   useImperativeHandle(ref, () => ({ loadData }), [loadData]);

@@ -2,6 +2,7 @@ import { BasePage } from '../../common/base/base_page';
 import { useBackOnTop } from '../../common/base/page_hooks';
 import { ViewStatus } from '../../common/base/view_status';
 import { readObject, readText } from '../../common/data/json_read';
+import { readTextRecord, type TextRecord } from '../../common/data/text_record';
 import { failureMessage, requestReply } from '../../common/utils/request_reply';
 import { usePagedList, type PageReply } from '../../common/utils/use_paged_list';
 import { BaseAppBar } from '../../common/widgets/base_app_bar';
@@ -13,26 +14,13 @@ import { TqHttpService } from '../../http/tq_http_service';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
 import styles from './message_list_page.module.css';
 
+const NOTICE_KEYS = ['id', 'title', 'is_read', 'publish_time', 'affiche_type', 'sysobj_key'] as const;
+
 /** A notice as the server sends it; the page reads these keys as texts. */
-export interface Notice {
-  id?: string;
-  title?: string;
-  is_read?: string;
-  publish_time?: string;
-  affiche_type?: string;
-  sysobj_key?: string;
-}
+export type Notice = TextRecord<(typeof NOTICE_KEYS)[number]>;
 
 export function readNotice(json: unknown): Notice {
-  const o = readObject(json) ?? {};
-  return {
-    id: readText(o.id),
-    title: readText(o.title),
-    is_read: readText(o.is_read),
-    publish_time: readText(o.publish_time),
-    affiche_type: readText(o.affiche_type),
-    sysobj_key: readText(o.sysobj_key),
-  };
+  return readTextRecord(json, NOTICE_KEYS);
 }
 
 /** What a tap on a notice opens after marking it read: nothing, a mall screen, or a reload of the list. */

@@ -1,6 +1,7 @@
 // The reply record of "datastat/business": an optional summary card, pie, trend and ranking. Every value is
 // kept as the server sent it; the chart views parse numbers when they draw.
 import { readObject, readText } from '../../../common/data/json_read';
+import { readRecordList } from '../../../common/data/text_record';
 
 type Json = Record<string, unknown>;
 
@@ -8,17 +9,6 @@ type Json = Record<string, unknown>;
 function readPart<T>(value: unknown, read: (json: Json) => T): T | undefined {
   const object = readObject(value);
   return object ? read(object) : undefined;
-}
-
-/** A list: read only when the key holds an array; elements that are not objects are left out. */
-function readObjects<T>(value: unknown, read: (json: Json) => T): T[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const out: T[] = [];
-  for (const element of value as unknown[]) {
-    const object = readObject(element);
-    if (object) out.push(read(object));
-  }
-  return out;
 }
 
 const text = (value: string | undefined): string | null => value ?? null;
@@ -48,7 +38,7 @@ export class Card {
 
   static fromJson(json: Json): Card {
     const m = new Card();
-    m.data = readObjects(json.data, CardItem.fromJson);
+    m.data = readRecordList(json.data, CardItem.fromJson);
     m.name = readText(json.name);
     m.note = readText(json.note);
     m.value = readText(json.value);
@@ -98,7 +88,7 @@ export class ChartPie {
 
   static fromJson(json: Json): ChartPie {
     const m = new ChartPie();
-    m.data = readObjects(json.data, ChartPieItem.fromJson);
+    m.data = readRecordList(json.data, ChartPieItem.fromJson);
     m.name = readText(json.name);
     m.note = readText(json.note);
     m.value = readText(json.value);
@@ -139,8 +129,8 @@ export class ChartTrend {
 
   static fromJson(json: Json): ChartTrend {
     const m = new ChartTrend();
-    m.data = readObjects(json.data, (point) => point);
-    m.key = readObjects(json.key, ChartKey.fromJson);
+    m.data = readRecordList(json.data, (point) => point);
+    m.key = readRecordList(json.key, ChartKey.fromJson);
     return m;
   }
 
@@ -179,8 +169,8 @@ export class Rank {
 
   static fromJson(json: Json): Rank {
     const m = new Rank();
-    m.data = readObjects(json.data, RankItem.fromJson);
-    m.keys = readObjects(json.keys, ChartKey.fromJson);
+    m.data = readRecordList(json.data, RankItem.fromJson);
+    m.keys = readRecordList(json.keys, ChartKey.fromJson);
     m.name = readText(json.name);
     return m;
   }

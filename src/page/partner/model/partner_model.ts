@@ -1,5 +1,5 @@
-import { readObject, readText } from '../../../common/data/json_read';
-import { readRecordList, readTextRecord, writeTextRecord, type TextRecord } from '../../../common/data/text_record';
+import { readTextRecord, writeTextRecord, type TextRecord } from '../../../common/data/text_record';
+import { totalListRecord, type TotalList } from './total_list';
 
 const INFO_KEYS = [
   'id',
@@ -41,24 +41,6 @@ export const PartnerInfo = {
 };
 
 /** The partners of a period and store ("datastat/partnerList"). An absent list differs from an empty one. */
-export interface PartnerModel {
-  total?: string;
-  list?: PartnerInfo[];
-}
+export type PartnerModel = TotalList<PartnerInfo>;
 
-export const PartnerModel = {
-  fromJson(json: unknown): PartnerModel {
-    const o = readObject(json) ?? {};
-    const model: PartnerModel = {};
-    const total = readText(o.total);
-    if (total !== undefined) model.total = total;
-    const list = readRecordList(o.list, PartnerInfo.fromJson);
-    if (list) model.list = list;
-    return model;
-  },
-  toJson(model: PartnerModel): Record<string, unknown> {
-    const json: Record<string, unknown> = { total: model.total ?? null };
-    if (model.list) json.list = model.list.map(PartnerInfo.toJson);
-    return json;
-  },
-};
+export const PartnerModel = totalListRecord(PartnerInfo);

@@ -1,5 +1,6 @@
-import { readObject, readText } from '../../../common/data/json_read';
-import { readRecordList, readTextRecord, writeTextRecord, type TextRecord } from '../../../common/data/text_record';
+import { readObject } from '../../../common/data/json_read';
+import { readTextRecord, writeTextRecord, type TextRecord } from '../../../common/data/text_record';
+import { totalListRecord, type TotalList } from './total_list';
 
 const CARD_KEYS = [
   'id',
@@ -132,24 +133,6 @@ export const PartnerOrder = {
 };
 
 /** The promotion orders of a period ("datastat/promotionIndex", "datastat/partnerIndex"). */
-export interface PartnerOrderModel {
-  total?: string;
-  list?: PartnerOrder[];
-}
+export type PartnerOrderModel = TotalList<PartnerOrder>;
 
-export const PartnerOrderModel = {
-  fromJson(json: unknown): PartnerOrderModel {
-    const o = readObject(json) ?? {};
-    const model: PartnerOrderModel = {};
-    const total = readText(o.total);
-    if (total !== undefined) model.total = total;
-    const list = readRecordList(o.list, PartnerOrder.fromJson);
-    if (list) model.list = list;
-    return model;
-  },
-  toJson(model: PartnerOrderModel): Record<string, unknown> {
-    const json: Record<string, unknown> = { total: model.total ?? null };
-    if (model.list) json.list = model.list.map(PartnerOrder.toJson);
-    return json;
-  },
-};
+export const PartnerOrderModel = totalListRecord(PartnerOrder);

@@ -69,7 +69,6 @@ export function PartnerDetailPage({
   viewStatus = ViewStatus.done,
 }: PartnerDetailPageProps) {
   const [period, setPeriod] = useState<Period>({ dateType, createTime });
-  const [periodLabel, setPeriodLabel] = useState(() => periodLabelOf(dateType));
   const [partner, setPartner] = useState<PartnerInfo>({});
   const [orders, setOrders] = useState<PartnerOrderModel>({});
   const [removing, setRemoving] = useState(false);
@@ -127,10 +126,9 @@ export function PartnerDetailPage({
 
   const openPeriodSheet = () =>
     TqBottomSheet.showText(
-      (index, text) => {
+      (index) => {
         if (index === 0) return;
         TqBottomSheet.dismiss();
-        setPeriodLabel(text);
         const c = PARTNER_DETAIL_PERIODS[index - 1];
         if (c.code !== PERIOD_CUSTOM) {
           const next = fixedPeriod(c.code);
@@ -152,6 +150,9 @@ export function PartnerDetailPage({
       },
       PARTNER_DETAIL_PERIODS.map((c) => c.text),
     );
+
+  // The sheet's text of the chosen code; the code the page opened with may be one the sheet lacks.
+  const periodLabel = periodLabelOf(period.dateType);
 
   const removePartner = () => {
     setRemoving(true);

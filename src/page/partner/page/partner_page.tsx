@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { BasePage } from '../../../common/base/base_page';
 import { ViewStatus } from '../../../common/base/view_status';
 import { ALL_STORES_ID, PROMOTION_PERIOD_TABS, START_PERIOD, type Period } from '../../../common/period/period_filter';
@@ -35,6 +35,39 @@ function CloseIcon() {
   );
 }
 
+interface DraftFieldProps {
+  draft: { current: AddDraft };
+  field: keyof AddDraft;
+  label: string;
+  hintText: string;
+  keyboardType: 'text' | 'tel';
+  inputRef: RefObject<HTMLInputElement | null>;
+  maxLength: number;
+}
+
+/** One labelled line of the dialog; what is typed goes straight into its field of the draft. */
+function DraftField({ draft, field, label, hintText, keyboardType, inputRef, maxLength }: DraftFieldProps) {
+  return (
+    <div className={styles.fieldRow}>
+      <span className={styles.fieldLabel}>{label}</span>
+      <WbLoginTextField
+        className={styles.fieldInput}
+        text={draft.current[field]}
+        hintText={hintText}
+        keyboardType={keyboardType}
+        textInputAction="done"
+        inputRef={inputRef}
+        maxLength={maxLength}
+        textAlign="right"
+        inputAriaLabel={label}
+        onChanged={(text) => {
+          draft.current = { ...draft.current, [field]: text };
+        }}
+      />
+    </div>
+  );
+}
+
 /** "添加合伙人": a name and a mobile, sent as typed; the server checks them. */
 function AddPartnerDialog({ draft, onAdd }: AddDialogProps) {
   const nameRef = useRef<HTMLInputElement>(null);
@@ -64,41 +97,25 @@ function AddPartnerDialog({ draft, onAdd }: AddDialogProps) {
           </button>
         </div>
         <div className={styles.note}>添加后客户将拥有合伙人身份，若客户未注册将自动注册手机号账号。</div>
-        <div className={styles.fieldRow}>
-          <span className={styles.fieldLabel}>姓名</span>
-          <WbLoginTextField
-            className={styles.fieldInput}
-            text={draft.current.name}
-            hintText="请输入合伙人姓名"
-            keyboardType="text"
-            textInputAction="done"
-            inputRef={nameRef}
-            maxLength={2000}
-            textAlign="right"
-            inputAriaLabel="姓名"
-            onChanged={(text) => {
-              draft.current = { ...draft.current, name: text };
-            }}
-          />
-        </div>
+        <DraftField
+          draft={draft}
+          field="name"
+          label="姓名"
+          hintText="请输入合伙人姓名"
+          keyboardType="text"
+          inputRef={nameRef}
+          maxLength={2000}
+        />
         <div className={styles.divider} />
-        <div className={styles.fieldRow}>
-          <span className={styles.fieldLabel}>手机号</span>
-          <WbLoginTextField
-            className={styles.fieldInput}
-            text={draft.current.mobile}
-            hintText="请输入手机号码"
-            keyboardType="tel"
-            textInputAction="done"
-            inputRef={mobileRef}
-            maxLength={11}
-            textAlign="right"
-            inputAriaLabel="手机号"
-            onChanged={(text) => {
-              draft.current = { ...draft.current, mobile: text };
-            }}
-          />
-        </div>
+        <DraftField
+          draft={draft}
+          field="mobile"
+          label="手机号"
+          hintText="请输入手机号码"
+          keyboardType="tel"
+          inputRef={mobileRef}
+          maxLength={11}
+        />
         <div className={styles.divider} />
         <button
           type="button"
