@@ -80,7 +80,8 @@ async function chooseCustomer() {
 }
 
 async function searchPartner(mobile: string) {
-  const field = screen.getByLabelText('合伙人手机号');
+  // The box shows once the partner switch has been answered.
+  const field = await screen.findByLabelText('合伙人手机号');
   await userEvent.clear(field);
   await userEvent.type(field, mobile);
   await userEvent.click(screen.getByRole('button', { name: '查询' }));

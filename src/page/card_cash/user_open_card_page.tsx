@@ -15,7 +15,7 @@ import { CardDetailModel } from './card_detail_model';
 import { CardInfoWidget } from './card_info_widget';
 import { OpenCardCellWidget } from './open_card_cell_widget';
 import type { CustomerModelData } from '../customer/model/customer_model';
-import { SaleCustomerRow } from './sale_customer_row';
+import { SelectClientWidget } from '../settle_account/select_client_widget';
 import { UserOpenCardPartnerWidget } from './user_open_card_partner_widget';
 import { openCardParams, type CustomerOpenCardPartnerModel } from './user_open_card_partner_model';
 import styles from './user_open_card_page.module.css';
@@ -85,7 +85,9 @@ export function UserOpenCardPage({ viewStatus, card: cardJson }: UserOpenCardPag
     >
       <div className={styles.page}>
         <div className={styles.scroll}>
-          <SaleCustomerRow source="1" onCustomer={(c) => (customer.current = c)} />
+          <div className={styles.customerBox}>
+            <SelectClientWidget source="1" callback={(c) => (customer.current = c)} />
+          </div>
           {partnerStatus === '1' && <UserOpenCardPartnerWidget onPartner={(p) => (partner.current = p)} />}
           <div className={styles.heading}>开卡信息</div>
           <div className={styles.tile}>
