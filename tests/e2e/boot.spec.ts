@@ -26,6 +26,8 @@ test('first screen — signed in with a chosen identity: the tab shell, with no 
   await seedPreferences(page, { KUserArgreeProtocal: 'true' });
   await page.goto('/');
   await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
+  // The home tab shown after the sign-in loads too: only the requests after the reload count.
+  await page.waitForLoadState('networkidle');
   const console = watchConsole(page);
   const sent: string[] = [];
   page.on('request', (r) => {
