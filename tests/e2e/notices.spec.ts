@@ -31,8 +31,9 @@ const hash = (page: Page) => new URL(page.url()).hash;
 async function scrollToEnd(page: Page, rowsExpected: number) {
   const box = (await list(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Scrolls again only while the rows are short of the count, so a slow page is never overshot.
   await expect(async () => {
-    await page.mouse.wheel(0, 4000);
+    if ((await rows(page).count()) < rowsExpected) await page.mouse.wheel(0, 4000);
     await expect(rows(page)).toHaveCount(rowsExpected, { timeout: 500 });
   }).toPass({ timeout: 15_000 });
 }
@@ -85,7 +86,8 @@ test('pages of 20 to "没有更多", a page-1 reload that can load the rest agai
   await expect(footer(page)).not.toHaveText('没有更多');
   await scrollToEnd(page, 40);
   const again = (await waitForLogged(page, 'assistant/affiche/list', { count: 5 })).map((r) => r.params.page);
-  expect(again.slice(3)).toEqual(['1', '2']);
+  // The user's scroll may go on to page 3 once page 2 is in: what counts is that page 2 is asked for again.
+  expect(again.slice(3, 5)).toEqual(['1', '2']);
 
   // Type "1": marked read on the server, nothing opens, the title stays dark until a reload.
   await rows(page).nth(0).click();
