@@ -1,17 +1,31 @@
 // The checkout's server side: ticket pricing, the staff lists, item-asset groups, the price-change code
 // check and the order creation of a sale with nothing due. All money is computed in integer cents.
 import { loadFixture } from '../state';
+import { catalogueOf, itemPrice } from './cashier_catalogue';
 import { heldCard } from './customer';
 import type { ApiArea, HandlerContext } from './registry';
 import { Codes, fail, ok } from './registry';
 
+/** An item of the store's catalogue (the cashier catalogue area's) with its unit price. */
 interface CatalogueItem {
   project_id: string;
   project_type: string;
   project_code: string;
   project_name: string;
-  project_price?: string;
-  service_minutes: string;
+  project_price: string;
+}
+
+function catalogueItem(ctx: HandlerContext, projectId: string): CatalogueItem | undefined {
+  const catalogue = catalogueOf(ctx.state);
+  const item = [...catalogue.project_list, ...catalogue.product_list].find((i) => i.project_id === projectId);
+  if (!item) return undefined;
+  return {
+    project_id: projectId,
+    project_type: item.project_type ?? '',
+    project_code: item.project_code ?? '',
+    project_name: item.project_name ?? '',
+    project_price: itemPrice(ctx.state, projectId) ?? '0',
+  };
 }
 
 /** Card type "2" counts uses; the others pay from their balance. */
@@ -96,7 +110,8 @@ interface CreatedOrder {
 
 interface CashierData {
   settings: Settings;
-  catalogue: CatalogueItem[];
+  /** A service's duration by its id. */
+  service_minutes: Record<string, string>;
   card_rules: CardRule[];
   goods_groups: Record<string, GoodsGroup[]>;
   sales_users: Staff[];
@@ -202,7 +217,7 @@ function priceTicket(ctx: HandlerContext, params: Record<string, string>, initia
   let assetPrice = 0;
   const assetsUsed: Asset[] = [];
   const out = lines.map((line, index) => {
-    const item = d.catalogue.find((c) => c.project_id === line.project_id);
+    const item = catalogueItem(ctx, line.project_id);
     if (!item) throw new BadRequest(`项目不存在：${line.project_id}`);
     if (line.regulator_admin_id && !d.regulator_users.some((r) => r.id === line.regulator_admin_id)) {
       throw new BadRequest('技师不存在');
@@ -254,7 +269,7 @@ function priceTicket(ctx: HandlerContext, params: Record<string, string>, initia
       change_price: line.change_price,
       project_code: item.project_code,
       project_name: item.project_name,
-      service_minutes: item.service_minutes,
+      service_minutes: d.service_minutes[item.project_id] ?? '',
       can_use_card: canUseCard ? '1' : '0',
       use_card: useCard,
       user_card_desc: card ? card.card_name : '',
