@@ -7,6 +7,7 @@ import type { Params, Reply } from './api/registry';
 import { resolveSignWord } from './env';
 import { API_PREFIX, normalizePath, parseFaultRule } from './faults';
 import type { FaultRule } from './faults';
+import { PAYMENT_QR_PATH, paymentQrPng } from './api/payment';
 import { agreementPage } from './pages';
 import { computeSign } from './sign';
 import { SandboxState } from './state';
@@ -84,6 +85,23 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(value), true);
 }
 
+/**
+ * The origin the app was loaded from, for addresses the app must load (the payment QR code): the page that
+ * sent the request (through the dev server's forward too), else the host asked.
+ */
+function requestOrigin(req: IncomingMessage): string {
+  for (const header of [req.headers.origin, req.headers.referer]) {
+    if (typeof header !== 'string') continue;
+    try {
+      const origin = new URL(header).origin;
+      if (origin.startsWith('http')) return origin;
+    } catch {
+      // not an address
+    }
+  }
+  return `http://${req.headers.host ?? '127.0.0.1'}`;
+}
+
 function envelope(reply: Reply) {
   return { code: reply.code, msg: reply.message, message: reply.message, data: reply.data };
 }
@@ -109,7 +127,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
 
   /** The reply a real server would give: common parameters and signature, method, sign-in, then the endpoint. */
-  function answer(method: string, path: string, params: Params, entry: RequestLogEntry): Reply {
+  function answer(method: string, path: string, params: Params, entry: RequestLogEntry, origin: string): Reply {
     const endpoint = registry.find(path);
     if (!endpoint) return fail(Codes.notFound, '接口不存在');
     const missing = COMMON_PARAMS.filter((key) => !(key in params));
@@ -131,6 +149,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       params: rest,
       session,
       state,
+      origin,
       note: (fields) => Object.assign(entry, fields),
     });
   }
@@ -155,8 +174,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     let reply: Reply;
     if (!path) reply = fail(Codes.notFound, '接口不存在');
     else if (fault?.code !== undefined) reply = fail(fault.code, fault.message ?? '服务器繁忙，请稍后重试');
-    else reply = answer(method, path, params, entry);
+    else reply = answer(method, path, params, entry, requestOrigin(req));
     entry.code = reply.code;
+    if (fault?.dropAfter) {
+      // The server did the work; the reply never arrives.
+      entry.dropped = true;
+      options.log?.(`${method} ${url.pathname} → ${reply.code}, connection dropped`);
+      req.socket.destroy();
+      return;
+    }
     // Path and code only: parameter values (tokens, SMS codes) never reach the console.
     options.log?.(`${method} ${url.pathname} → ${reply.code}`);
 
@@ -202,8 +228,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'POST /__sandbox/tokens/expire':
         state.expireTokens();
         return sendJson(res, 200, { ok: true });
-      default:
-        return sendJson(res, 404, { ok: false, error: `unknown control: ${route}` });
+      default: {
+        const control = registry.findControl(route);
+        if (!control) return sendJson(res, 404, { ok: false, error: `unknown control: ${route}` });
+        let body: unknown = null;
+        if (req.method === 'POST') {
+          const text = await readBody(req);
+          try {
+            body = text ? JSON.parse(text) : null;
+          } catch {
+            return sendJson(res, 400, { ok: false, error: 'the body is not JSON' });
+          }
+        }
+        try {
+          return sendJson(res, 200, control({ state, body, query: url.searchParams }));
+        } catch (e) {
+          return sendJson(res, 400, { ok: false, error: e instanceof Error ? e.message : String(e) });
+        }
+      }
     }
   }
 
@@ -216,6 +258,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (url.pathname.startsWith('/manage/')) return handleApi(req, res, url);
     if (url.pathname.startsWith('/__sandbox/')) return handleControl(req, res, url);
+    if (url.pathname === PAYMENT_QR_PATH) {
+      return send(res, 200, 'image/png', await paymentQrPng(url.searchParams.get('text') ?? ''));
+    }
     if (url.pathname === '/pages/login/agree') {
       const html = agreementPage(url.searchParams.get('type'));
       if (html) return send(res, 200, 'text/html; charset=utf-8', html);

@@ -20,12 +20,7 @@ import {
   type AnalysicPageArgs,
   type ChangePricePageArgs,
   type CustomerCardDetailPageArgs,
-  type MultiPayPageArgs,
-  type OrderDetailPageArgs,
   type PartnerDetailPageArgs,
-  type PayCashSuccessPageArgs,
-  type PayPageArgs,
-  type QrCodePayPageArgs,
   type SelectServicesPageArgs,
   type SettleAccountPageArgs,
   type StatisticPageArgs,
@@ -53,15 +48,15 @@ const CardCashPage = pendingPage<Base>('CardCashPage');
 const SettleAccountPage = pendingPage<SettleAccountPageArgs & Base>('SettleAccountPage');
 const SelectServicesPage = pendingPage<SelectServicesPageArgs & Base>('SelectServicesPage');
 const FindCustomerPage = lazyPage(() => import('./page/customer/pages'), 'FindCustomerPage');
-const PayPage = pendingPage<PayPageArgs & Base>('PayPage');
+const PayPage = lazyPage(() => import('./page/pay/pages'), 'PayPage');
 const AddCustomerPage = pendingPage<Base>('AddCustomerPage');
 const UserOpenCardPage = pendingPage<UserOpenCardPageArgs & Base>('UserOpenCardPage');
-const OrderListPage = pendingPage<Base>('OrderListPage');
-const OrderDetailPage = pendingPage<OrderDetailPageArgs & Base>('OrderDetailPage');
+const OrderListPage = lazyPage(() => import('./page/order/pages'), 'OrderListPage');
+const OrderDetailPage = lazyPage(() => import('./page/order/pages'), 'OrderDetailPage');
 const ChangePricePage = pendingPage<ChangePricePageArgs & Base>('ChangePricePage');
-const PayCashSuccessPage = pendingPage<PayCashSuccessPageArgs & Base>('PayCashSuccessPage');
-const MultiPayPage = pendingPage<MultiPayPageArgs & Base>('MultiPayPage');
-const QrCodePayPage = pendingPage<QrCodePayPageArgs & Base>('QrCodePayPage');
+const PayCashSuccessPage = lazyPage(() => import('./page/pay/pages'), 'PayCashSuccessPage');
+const MultiPayPage = lazyPage(() => import('./page/pay/pages'), 'MultiPayPage');
+const QrCodePayPage = lazyPage(() => import('./page/pay/pages'), 'QrCodePayPage');
 const MessageListPage = lazyPage(() => import('./page/home/pages'), 'MessageListPage');
 const CustomerListPage = pendingPage<Base>('CustomerListPage');
 const UserCardsPage = pendingPage<UserIdPageArgs & Base>('UserCardsPage');

@@ -14,6 +14,8 @@ export interface HandlerContext {
   /** The signed-in session (endpoints with `auth`); null otherwise. */
   session: Session | null;
   state: SandboxState;
+  /** The origin the app was loaded from (for addresses the app loads, such as the payment QR code). */
+  origin?: string;
   /** Adds fields to this request's log entry (e.g. the SMS code sent). */
   note(fields: Partial<Pick<RequestLogEntry, 'smsCode'>>): void;
 }
@@ -30,8 +32,23 @@ export interface Endpoint {
 /** One API area (users, customers, ...) registers its endpoints. */
 export type ApiArea = (api: ApiRegistry) => void;
 
+/** A test control of an area under /__sandbox/ (e.g. "GET /__sandbox/cashier/orders"); answers JSON. */
+export type ControlHandler = (ctx: { state: SandboxState; body: unknown; query: URLSearchParams }) => unknown;
+
 export class ApiRegistry {
   private endpoints = new Map<string, Endpoint>();
+  private controls = new Map<string, ControlHandler>();
+
+  /** Adds a test control; `path` is below /__sandbox/, e.g. "cashier/orders". */
+  control(method: 'GET' | 'POST', path: string, handle: ControlHandler): void {
+    const key = `${method} /__sandbox/${path}`;
+    if (this.controls.has(key)) throw new Error(`control registered twice: ${key}`);
+    this.controls.set(key, handle);
+  }
+
+  findControl(route: string): ControlHandler | undefined {
+    return this.controls.get(route);
+  }
 
   add(endpoint: Endpoint): void {
     if (this.endpoints.has(endpoint.path)) throw new Error(`endpoint registered twice: ${endpoint.path}`);

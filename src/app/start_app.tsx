@@ -8,6 +8,7 @@ import { installAntdMobile } from './antd_setup';
 import { installErrorReporters } from './error_reporters';
 import { MyApp } from './my_app';
 import { switchRootRoute } from './switch_root';
+import { installTestHooks } from './test_hooks';
 import './global.css';
 
 /** The start-up sequence; resolves when the root has been handed to React. */
@@ -20,6 +21,7 @@ export async function startApp(container: Element): Promise<Root> {
   Routes.initRoutes();
   // A reload starts afresh at the first screen: whatever the address says is ignored.
   appNavigator.start(switchRootRoute());
+  installTestHooks();
   const root = createRoot(container);
   root.render(<MyApp />);
   try {
