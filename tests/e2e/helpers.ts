@@ -127,3 +127,19 @@ export async function backAndSettle(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
   await page.evaluate(() => (window as unknown as { __backSettled?: Promise<void> }).__backSettled);
 }
+
+/** Lets the next app start in this tab offer `openRoute` (call before `page.goto`). */
+export async function enableTestHooks(page: Page): Promise<void> {
+  await page.addInitScript(() => sessionStorage.setItem('__tq_test_hooks', '1'));
+}
+
+/** Opens a route as a tap on its entry would (`TqNavUtils.pushNamed`); needs `enableTestHooks`. */
+export async function openRoute(page: Page, path: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => typeof window.__tqPushNamed === 'function');
+  await page.evaluate(([p, a]) => window.__tqPushNamed!(p as string, a), [path, args] as const);
+}
+
+/** Waits until every running animation of the document (a sheet sliding up, say) has finished. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}

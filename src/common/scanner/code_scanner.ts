@@ -1,20 +1,10 @@
 // The camera barcode scanner: one scan per call. It opens a full-screen camera view with "取消" and the
 // flash switch, and resolves with the text of the first code it reads, or the empty text when the user
 // cancels. The reader is the browser's BarcodeDetector where it exists, else ZXing, loaded on first use.
+import { PERMISSION_NOT_GRANTED, ScannerError } from './scanner_error';
 import styles from './code_scanner.module.css';
 
-/** A scanner failure with the platform's code ("PERMISSION_NOT_GRANTED" when the camera is refused). */
-export class ScannerError extends Error {
-  constructor(
-    readonly code: string,
-    message = code,
-  ) {
-    super(message);
-    this.name = 'ScannerError';
-  }
-}
-
-export const PERMISSION_NOT_GRANTED = 'PERMISSION_NOT_GRANTED';
+export { PERMISSION_NOT_GRANTED, ScannerError } from './scanner_error';
 
 export interface ScanOptions {
   /** Formats to read (BarcodeDetector names); every one the reader knows when absent. */

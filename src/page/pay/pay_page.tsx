@@ -1,4 +1,4 @@
-import { Checkbox, Radio, Switch } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
 import { useReducer, useRef, useState } from 'react';
 import { BasePage } from '../../common/base/base_page';
 import { useBackOnTop, usePushed } from '../../common/base/page_hooks';
@@ -132,26 +132,26 @@ export function PayPage({ money, payInfoValue, payCashType, viewStatus = ViewSta
             )}
           </div>
           {!created && (
-            <Radio.Group value={chosen ?? null} onChange={(v) => setChosen(String(v))}>
-              <ul className={styles.rows} aria-label="收款方式">
-                {rows.current.map((row, i) => (
-                  <li key={i} className={styles.row}>
-                    <TqAssetImage name={row.image} width={30} height={30} />
-                    <span className={styles.rowTitle}>{row.title}</span>
-                    {combined ? (
-                      <Checkbox
-                        checked={row.multi}
-                        onChange={(v) => tick(row, v)}
-                        aria-label={row.title}
-                        style={{ '--icon-size': '20px' } as React.CSSProperties}
-                      />
-                    ) : (
-                      <Radio value={row.type} aria-label={row.title} style={{ '--icon-size': '20px' } as React.CSSProperties} />
-                    )}
+            <ul className={styles.rows} aria-label="收款方式" role={combined ? 'group' : 'radiogroup'}>
+              {rows.current.map((row, i) => {
+                const on = combined ? row.multi : chosen === row.type;
+                return (
+                  <li key={i}>
+                    <button
+                      type="button"
+                      className={styles.row}
+                      role={combined ? 'checkbox' : 'radio'}
+                      aria-checked={on}
+                      onClick={() => (combined ? tick(row, !row.multi) : setChosen(row.type))}
+                    >
+                      <TqAssetImage name={row.image} width={30} height={30} />
+                      <span className={styles.rowTitle}>{row.title}</span>
+                      <span className={`${combined ? styles.check : styles.radio} ${on ? styles.on : ''}`} aria-hidden="true" />
+                    </button>
                   </li>
-                ))}
-              </ul>
-            </Radio.Group>
+                );
+              })}
+            </ul>
           )}
         </div>
         <div className={styles.foot}>

@@ -1,4 +1,3 @@
-import { Checkbox } from 'antd-mobile';
 import { useReducer } from 'react';
 import { TqBottomSheet } from '../../common/widgets/tq_bottom_sheet';
 import { setRowTick, type PayTypeRow } from './pay_model';
@@ -28,16 +27,20 @@ export function PayTypesSheetWidght({ rows, onConfirm }: PayTypesSheetWidghtProp
       <div className={styles.sheetDivider} />
       <ul className={styles.sheetList} aria-label="可添加的收款方式">
         {rows.map((row, i) => (
-          <li key={i} className={styles.sheetRow}>
-            <span>{row.title}</span>
-            <Checkbox
-              checked={row.multi}
-              aria-label={row.title}
-              onChange={(v) => {
-                setRowTick(rows, row, v);
+          <li key={i}>
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={row.multi}
+              className={styles.sheetRow}
+              onClick={() => {
+                setRowTick(rows, row, !row.multi);
                 redraw();
               }}
-            />
+            >
+              <span>{row.title}</span>
+              <span className={`${styles.check} ${row.multi ? styles.on : ''}`} aria-hidden="true" />
+            </button>
           </li>
         ))}
       </ul>

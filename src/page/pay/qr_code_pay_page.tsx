@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { BasePage } from '../../common/base/base_page';
 import { ViewStatus } from '../../common/base/view_status';
 import { readObject, readText } from '../../common/data/json_read';
-import { PERMISSION_NOT_GRANTED, ScannerError } from '../../common/scanner/code_scanner';
+import { PERMISSION_NOT_GRANTED, ScannerError } from '../../common/scanner/scanner_error';
 import { requestReply } from '../../common/utils/request_reply';
 import { BaseAppBar } from '../../common/widgets/base_app_bar';
 import { TqAssetImage } from '../../common/widgets/tq_asset_image';
