@@ -9,10 +9,11 @@ import { API_PREFIX, normalizePath, parseFaultRule } from './faults';
 import type { FaultRule } from './faults';
 import { PAYMENT_QR_PATH, paymentQrPng } from './api/payment';
 import { agreementPage } from './pages';
+import { mediaPicture } from './media';
 import { computeSign } from './sign';
 import { SandboxState } from './state';
 import type { RequestLogEntry } from './state';
-import { findStaticFile } from './static_files';
+import { findStaticFile, sendStaticFile, warmStaticFiles } from './static_files';
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 8790. */
@@ -85,18 +86,14 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(value), true);
 }
 
-/**
- * The origin the app was loaded from, for addresses the app must load (the payment QR code): the page that
- * sent the request (through the dev server's forward too), else the host asked.
- */
+/** The origin the app reached us at: its Origin or Referer header (behind the dev server's proxy), else Host. */
 function requestOrigin(req: IncomingMessage): string {
   for (const header of [req.headers.origin, req.headers.referer]) {
-    if (typeof header !== 'string') continue;
+    if (typeof header !== 'string' || header === '' || header === 'null') continue;
     try {
-      const origin = new URL(header).origin;
-      if (origin.startsWith('http')) return origin;
+      return new URL(header).origin;
     } catch {
-      // not an address
+      // Not an address: try the next header.
     }
   }
   return `http://${req.headers.host ?? '127.0.0.1'}`;
@@ -149,8 +146,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       params: rest,
       session,
       state,
-      origin,
       note: (fields) => Object.assign(entry, fields),
+      origin,
     });
   }
 
@@ -261,6 +258,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (url.pathname === PAYMENT_QR_PATH) {
       return send(res, 200, 'image/png', await paymentQrPng(url.searchParams.get('text') ?? ''));
     }
+    if (url.pathname.startsWith('/sandbox-media/')) {
+      const picture = mediaPicture(url.pathname.slice('/sandbox-media/'.length));
+      if (picture) return send(res, 200, 'image/svg+xml', picture);
+      return send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
+    }
     if (url.pathname === '/pages/login/agree') {
       const html = agreementPage(url.searchParams.get('type'));
       if (html) return send(res, 200, 'text/html; charset=utf-8', html);
@@ -268,7 +270,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
       const file = await findStaticFile(options.staticDir, url.pathname);
-      if (file) return send(res, 200, file.type, file.body);
+      if (file) return sendStaticFile(req, res, file);
     }
     send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
   }
@@ -291,6 +293,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   });
   const port = (server.address() as AddressInfo).port;
+  if (options.staticDir) void warmStaticFiles(options.staticDir);
 
   return {
     url: `http://${host}:${port}`,

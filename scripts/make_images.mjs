@@ -542,6 +542,15 @@ picture('home/order', 44, 44, 3, tile('#A38AF5', '#7A5AE6', union(
   line([[17.5, 21.5], [26.5, 21.5]], 2.2),
   line([[17.5, 27], [22.5, 27]], 2.2),
 )));
+picture('home/item-06', 44, 44, 3, tile('#FF8A8A', '#F2545B', union(
+  rrect(12, 23, 5, 10, 1.5),
+  rrect(19.5, 17, 5, 16, 1.5),
+  rrect(27, 12, 5, 21, 1.5),
+)));
+picture('home/item-07', 44, 44, 3, tile('#FFCF5C', '#F5A623', union(
+  intersect(person(6, 11, 20), rrect(6, 11, 20, 19)),
+  intersect(person(18, 13, 20), rrect(18, 13, 20, 19)),
+)));
 picture('home/green_bg_left', 100, 20, 2, (c) =>
   c.fill(intersect(rrect(0, 0, 140, 40, 10), rrect(0, 0, 100, 20)), linear(0, 0, 100, 0, rgba('#26C281', 0.16), rgba('#26C281', 0))),
 );

@@ -14,10 +14,10 @@ export interface HandlerContext {
   /** The signed-in session (endpoints with `auth`); null otherwise. */
   session: Session | null;
   state: SandboxState;
-  /** The origin the app was loaded from (for addresses the app loads, such as the payment QR code). */
-  origin?: string;
   /** Adds fields to this request's log entry (e.g. the SMS code sent). */
   note(fields: Partial<Pick<RequestLogEntry, 'smsCode'>>): void;
+  /** The origin the app reached the sandbox at (for absolute picture addresses of its own media). */
+  origin: string;
 }
 
 export interface Endpoint {

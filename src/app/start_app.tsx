@@ -1,14 +1,13 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { prefs } from '../common/data/preferences';
 import { TqStatusBarUtils } from '../common/utils/tq_status_bar_utils';
-import { HttpUtils } from '../http/http_utils';
 import { appNavigator } from '../routes/navigator';
 import { Routes } from '../routes/routes';
 import { installAntdMobile } from './antd_setup';
 import { installErrorReporters } from './error_reporters';
 import { MyApp } from './my_app';
 import { switchRootRoute } from './switch_root';
-import { installTestHooks } from './test_hooks';
+import { installTestRouteEntry } from './test_route_entry';
 import './global.css';
 
 /** The start-up sequence; resolves when the root has been handed to React. */
@@ -17,11 +16,15 @@ export async function startApp(container: Element): Promise<Root> {
   installAntdMobile();
   // HTTP proxies are the browser's (or the system's) own setting; the app has nothing to set up for them.
   await prefs.open();
-  HttpUtils.initHttpClient();
+  // The HTTP client takes its settings when the request road is loaded, with the first screen that sends
+  // requests (see TqHttpService); screens that send none never download it.
   Routes.initRoutes();
   // A reload starts afresh at the first screen: whatever the address says is ignored.
-  appNavigator.start(switchRootRoute());
-  installTestHooks();
+  const first = appNavigator.start(switchRootRoute());
+  installTestRouteEntry();
+  // The first page's code (fetched beside the entry, see the first-screen preloads of the build) is in
+  // before the first render, so the page paints in the first commit instead of behind a fallback.
+  await first.whenReady;
   const root = createRoot(container);
   root.render(<MyApp />);
   try {

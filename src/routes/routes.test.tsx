@@ -2,8 +2,15 @@ import { render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { IdentityProvider, IdentityProviderContext } from '../common/data/user_manager';
+import { TqHttpService } from '../http/tq_http_service';
 import { Routes } from './routes';
 import { buildRouteAddress } from './tq_nav_utils';
+
+// Pages that load something on start ask this fake, which never answers.
+vi.mock('../http/tq_http_service', () => ({
+  Method: { get: 'get', post: 'post' },
+  TqHttpService: { requestData: vi.fn(async () => {}) },
+}));
 
 const MAIN_ROUTES = [
   '/pTabberPage',
@@ -86,23 +93,32 @@ describe('Routes.initRoutes', () => {
   });
 
   it('"/pPartnerDetailPage" gives the page its five texts, empty for absent or null keys', async () => {
+    // The page sends its five texts with its first request.
+    const sent = vi.spyOn(TqHttpService, 'requestData').mockResolvedValue();
     show(buildRouteAddress('/pPartnerDetailPage', { partner_id: 'p9', create_time: null, date_type: '2' }));
-    expect(await screen.findAllByText('PartnerDetailPage')).not.toHaveLength(0);
-    const arg = (key: string) => document.querySelector(`[data-arg="${key}"]`)?.textContent;
-    expect(arg('partnerId')).toBe('p9');
-    expect(arg('dateType')).toBe('2');
-    expect(arg('createTime')).toBe('""');
-    expect(arg('datastatStoreId')).toBe('""');
-    expect(arg('partnerUserId')).toBe('""');
+    expect(await screen.findAllByText('合伙人业绩详情', {}, { timeout: 5000 })).not.toHaveLength(0);
+    const stat = sent.mock.calls.find((c) => c[0].endsWith('datastat/partnerStat'));
+    expect(stat?.[3]?.parameters).toEqual({
+      datastat_store_id: '',
+      create_time: '',
+      date_type: '2',
+      partner_id: 'p9',
+      partner_user_id: '',
+    });
+    sent.mockRestore();
   });
 
   it('"/pStatisticPage" writes the raw arguments to the console and builds the page', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const name = buildRouteAddress('/pStatisticPage', { title: '客流分析' });
     show(name);
-    expect(await screen.findAllByText('StatisticBasePage')).not.toHaveLength(0);
-    expect(document.querySelector('[data-arg="title"]')?.textContent).toBe('客流分析');
-    expect(document.querySelector('[data-arg="dataType"]')?.textContent).toBe('1');
+    // The page family's chunk loads lazily; under a busy test run that takes a while.
+    expect(await screen.findByRole('banner', undefined, { timeout: 10_000 })).toHaveTextContent('客流分析');
+    // Absent keys: today's period ("1"), and empty texts for the store, the chart type and the range.
+    expect(screen.getByRole('tab', { name: '今日' })).toHaveAttribute('aria-selected', 'true');
+    expect(vi.mocked(TqHttpService.requestData).mock.calls.at(-1)?.[3]).toEqual({
+      parameters: { datastat_store_id: '', date_type: '1', type: '', create_time: '' },
+    });
     expect(log).toHaveBeenCalledWith('-----------界面传参值--------------------');
     expect(log).toHaveBeenCalledWith('{"title":"客流分析"}');
     log.mockRestore();

@@ -34,11 +34,14 @@ test('first screen — signed in with a chosen identity: the tab shell, with no 
   await page.reload();
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   expect(new URL(page.url()).hash).toBe('#/');
-  // Neither the root nor the shell asks anything; the my page loads its figures when its tab is first shown.
+  // Neither the root nor the shell asks anything: only the home tab loads its rights and today's figures,
+  // and the my page loads its figures when its tab is first shown.
+  const home = ['/manage/V2/home/index', '/manage/V2/users/getGroupRole'];
+  await expect.poll(() => [...sent].sort()).toEqual(home);
   await page.waitForLoadState('networkidle');
-  expect(sent).toEqual([]);
+  expect([...sent].sort()).toEqual(home);
   await page.getByRole('tab', { name: '我的', exact: true }).click();
-  await expect.poll(() => sent).toEqual(['/manage/V2/users/getUserInfo']);
+  await expect.poll(() => sent.filter((p) => !home.includes(p))).toEqual(['/manage/V2/users/getUserInfo']);
   console.expectNone();
 });
 

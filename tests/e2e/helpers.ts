@@ -128,18 +128,67 @@ export async function backAndSettle(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __backSettled?: Promise<void> }).__backSettled);
 }
 
-/** Lets the next app start in this tab offer `openRoute` (call before `page.goto`). */
-export async function enableTestHooks(page: Page): Promise<void> {
-  await page.addInitScript(() => sessionStorage.setItem('__tq_test_hooks', '1'));
+/** Lets the scenario open pages by route (see src/app/test_route_entry.ts); call before the first `goto`. */
+export async function enableTestRoutes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    sessionStorage.setItem('__tqTestRoutes', '1');
+  });
 }
 
-/** Opens a route as a tap on its entry would (`TqNavUtils.pushNamed`); needs `enableTestHooks`. */
-export async function openRoute(page: Page, path: string, args?: unknown): Promise<void> {
-  await page.waitForFunction(() => typeof window.__tqPushNamed === 'function');
-  await page.evaluate(([p, a]) => window.__tqPushNamed!(p as string, a), [path, args] as const);
+/** Pushes a route as a screen of the app would; with `withResult`, its pop result goes to `testLog`. */
+export async function openRoute(page: Page, path: string, args?: unknown, withResult = false): Promise<void> {
+  await page.evaluate(
+    (detail) => window.dispatchEvent(new CustomEvent('tq-test-push', { detail })),
+    { path, args, withResult },
+  );
 }
 
-/** Waits until every running animation of the document (a sheet sliding up, say) has finished. */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+/** The pop results and SelectCardToSettleEvent deliveries of route pushes, in order ("result:<json>", "event:<id>"). */
+export function testLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __tqTestLog?: string[] }).__tqTestLog ?? [])]);
+}
+
+/**
+ * A one-finger drag through Chromium's input pipeline (so pages scroll and pull-to-refresh lists see real touch
+ * events), from one point to another in `steps` moves.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Starts recording every toast text the app shows from now on (in the page, as it appears), and returns a
+ * reader. For a toast that the next screen may clear at once, where waiting to see it would race.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts?: string[] };
+    if (w.__toasts) return;
+    const seen: string[] = (w.__toasts = []);
+    const shown = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const box of document.querySelectorAll('[role="status"]')) {
+        if (shown.has(box)) continue;
+        shown.add(box);
+        seen.push(box.textContent ?? '');
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...((window as unknown as { __toasts?: string[] }).__toasts ?? [])]);
 }

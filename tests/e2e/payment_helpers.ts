@@ -1,7 +1,7 @@
 // Shared steps of the payment scenarios: entering the payment page of a sale or a card sale, and the
 // sandbox's payment counters.
 import { expect, type Page } from '@playwright/test';
-import { enableTestHooks, openRoute, seedPreferences, signIn } from './helpers';
+import { enableTestRoutes, openRoute, seedPreferences, signIn } from './helpers';
 
 export const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
@@ -65,7 +65,7 @@ export async function customerPays(page: Page, orderId?: string): Promise<void> 
 
 /** Signs in to the first store and opens a screen by its route. */
 export async function signInAndOpen(page: Page, path: string, args?: unknown): Promise<void> {
-  await enableTestHooks(page);
+  await enableTestRoutes(page);
   await seedPreferences(page, { KUserArgreeProtocal: 'true' });
   await page.goto('/');
   await signIn(page, '13800000001', '静心堂养生馆（滨江店）');

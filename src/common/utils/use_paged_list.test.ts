@@ -283,3 +283,27 @@ describe('usePagedList details', () => {
     expect(hook.result.current.loading).toBeNull();
   });
 });
+
+describe('usePagedList ending on the first page', () => {
+  const short = (_count: number, r: PageReply<string>) => (r.items?.length ?? 0) < 10;
+  it.each([
+    { endOnFirstPage: true, firstCount: 3, footer: 'noMore' },
+    { endOnFirstPage: true, firstCount: 10, footer: 'idle' },
+    { endOnFirstPage: false, firstCount: 3, footer: 'idle' },
+  ] as const)('endOnFirstPage $endOnFirstPage with $firstCount items leaves the footer $footer', async ({ endOnFirstPage, firstCount, footer }) => {
+    const sent: Pending[] = [];
+    const hook = renderHook(() =>
+      usePagedList<string>({
+        fetchPage: (page) => new Promise((resolve, reject) => void sent.push({ page, resolve, reject })),
+        isEnd: short,
+        endOnFirstPage,
+      }),
+    );
+    await act(async () => {
+      sent[0].resolve({ items: pageOf(1, firstCount) });
+      await Promise.resolve();
+    });
+    expect(hook.result.current.footer).toBe(footer);
+    expect(hook.result.current.items).toHaveLength(firstCount);
+  });
+});

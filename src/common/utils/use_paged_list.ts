@@ -38,6 +38,8 @@ export interface UsePagedListOptions<T, R extends PageReply<T>> {
   onFailure?: (error: unknown, kind: LoadKind) => void;
   /** Loads the first page when the component mounts [true]. */
   loadOnMount?: boolean;
+  /** Whether a first-page reply can end the list too (by `isEnd`) [false: page 1 always resets the footer]. */
+  endOnFirstPage?: boolean;
 }
 
 export interface PagedList<T> {
@@ -144,7 +146,8 @@ export function usePagedList<T, R extends PageReply<T> = PageReply<T>>(
             const base = kind === 'first' ? [] : live.current.items;
             const nextItems = reply.items && reply.items.length > 0 ? [...base, ...reply.items] : base;
             let nextFooter: FooterState = 'idle';
-            if (kind === 'more' && (o.isEnd ?? defaultIsEnd)(nextItems.length, reply)) nextFooter = 'noMore';
+            const mayEnd = kind === 'more' || o.endOnFirstPage === true;
+            if (mayEnd && (o.isEnd ?? defaultIsEnd)(nextItems.length, reply)) nextFooter = 'noMore';
             apply({ items: nextItems, page: live.current.page + 1, footer: nextFooter });
             setLoaded(true);
             settle('done');

@@ -41,8 +41,11 @@ export class ModalFamily {
     return this.token !== null;
   }
 
-  /** Opens `render` as a modal entry of the navigator; false when the family already has one open. */
-  open(render: (handle: ModalHandle) => ReactNode): boolean {
+  /**
+   * Opens `render` as a modal entry of the navigator; false when the family already has one open.
+   * `onClosed` runs once when the view closes, however that happens, after the family is free again.
+   */
+  open(render: (handle: ModalHandle) => ReactNode, onClosed?: () => void): boolean {
     if (this.isOpen) return false;
     const token = {};
     this.token = token;
@@ -68,9 +71,11 @@ export class ModalFamily {
         },
         {
           onClose: () => {
-            if (this.token !== token) return;
-            this.token = null;
-            this.handle = null;
+            if (this.token === token) {
+              this.token = null;
+              this.handle = null;
+            }
+            onClosed?.();
           },
         },
       );

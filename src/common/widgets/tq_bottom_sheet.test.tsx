@@ -117,3 +117,26 @@ describe('closing a sheet without a callback', () => {
     expect(screen.getByText('cart')).toBeInTheDocument();
   });
 });
+
+describe('showBottomView with a close handler', () => {
+  it.each([
+    { how: 'a tap above it', close: tapMask },
+    { how: 'the navigator back', close: () => act(() => void appNavigator.back()) },
+    { how: 'TqBottomSheet.dismiss()', close: () => act(() => TqBottomSheet.dismiss()) },
+  ])('$how runs it once, with the family already free', ({ close }) => {
+    const freeWhenClosed: boolean[] = [];
+    act(() => TqBottomSheet.showBottomView(<div>sku</div>, () => freeWhenClosed.push(!TqBottomSheet.isOpen)));
+    expect(freeWhenClosed).toEqual([]);
+    close();
+    act(() => TqBottomSheet.dismiss());
+    expect(freeWhenClosed).toEqual([true]);
+  });
+
+  it('a sheet that was not opened (another is open) never runs it', () => {
+    const onClosed = vi.fn();
+    act(() => TqBottomSheet.showBottomView(<div>first</div>));
+    act(() => TqBottomSheet.showBottomView(<div>second</div>, onClosed));
+    act(() => TqBottomSheet.dismiss());
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+});

@@ -6,16 +6,19 @@ import styles from './tq_bottom_sheet.module.css';
 
 const family = new ModalFamily('TqBottomSheet');
 
-function openSheet(body: ReactNode): void {
-  family.open((handle) => (
-    <BottomModalLayer
-      panelClassName={styles.sheet}
-      onMaskClick={() => handle.close()}
-      onDragClose={() => handle.close()}
-    >
-      {body}
-    </BottomModalLayer>
-  ));
+function openSheet(body: ReactNode, onClosed?: () => void): void {
+  family.open(
+    (handle) => (
+      <BottomModalLayer
+        panelClassName={styles.sheet}
+        onMaskClick={() => handle.close()}
+        onDragClose={() => handle.close()}
+      >
+        {body}
+      </BottomModalLayer>
+    ),
+    onClosed,
+  );
 }
 
 /**
@@ -24,9 +27,12 @@ function openSheet(body: ReactNode): void {
  * one from code with `TqBottomSheet.dismiss()`.
  */
 export const TqBottomSheet = {
-  /** The caller's view unchanged. */
-  showBottomView(view: ReactNode): void {
-    openSheet(view);
+  /**
+   * The caller's view unchanged. `onClosed` runs once when the sheet closes, however it closes (its own
+   * view, the dimmed area, a drag, the back button, `dismiss`); not when the sheet was not opened.
+   */
+  showBottomView(view: ReactNode, onClosed?: () => void): void {
+    openSheet(view, onClosed);
   },
 
   /** The view framed by TqBottomCustomSheetView; the callback closes the sheet when it wants to. */

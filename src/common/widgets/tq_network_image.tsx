@@ -45,6 +45,7 @@ export function TqNetworkImage({ src, placeholder, width, height, radius = 0, fi
           src={src}
           alt=""
           draggable={false}
+          referrerPolicy="no-referrer"
           onLoad={() => setLoad({ src, state: 'loaded' })}
           onError={() => setLoad({ src, state: 'failed' })}
           style={

@@ -1,0 +1,36 @@
+import { readObject, readText } from './json_read';
+
+/** A server record whose fields are all optional texts, named after their JSON keys. */
+export type TextRecord<K extends string> = { [P in K]?: string };
+
+/** Reads every key of `keys` as an optional text (a number becomes its decimal text; null and others stay absent). */
+export function readTextRecord<K extends string>(json: unknown, keys: readonly K[]): TextRecord<K> {
+  const o = readObject(json) ?? {};
+  const record: TextRecord<K> = {};
+  for (const key of keys) {
+    const value = readText(o[key]);
+    if (value !== undefined) record[key] = value;
+  }
+  return record;
+}
+
+/** Writes every key of `keys` in that order, an absent field as null. */
+export function writeTextRecord<K extends string>(record: TextRecord<K>, keys: readonly K[]): Record<K, string | null> {
+  const json = {} as Record<K, string | null>;
+  for (const key of keys) json[key] = record[key] ?? null;
+  return json;
+}
+
+/**
+ * A list of records: absent unless the value is a list; elements that are not objects are left out, so a
+ * screen never draws (and acts on) a row that the server did not describe.
+ */
+export function readRecordList<T>(value: unknown, item: (json: Record<string, unknown>) => T): T[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const list: T[] = [];
+  for (const element of value) {
+    const o = readObject(element);
+    if (o) list.push(item(o));
+  }
+  return list;
+}
