@@ -106,7 +106,8 @@ export function seedOrders(d: PaymentData): OrderRecord[] {
 function createdRecord(d: PaymentData, o: PaymentOrder, storeName: string): OrderRecord {
   const customer = d.fixture.customers[o.user_id];
   const paid = isPaid(o);
-  const time = o.createdAt.replace('T', ' ').slice(0, 19);
+  // The store's local time (China, UTC+8), as the server writes it.
+  const time = new Date(Date.parse(o.createdAt) + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
   const due = centsText(o.dueCents);
   return {
     order_id: o.order_id,

@@ -12,7 +12,10 @@ import {
 
 const SHOTS = 'tests/e2e/screenshots';
 mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/payment-${name}.png` });
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `${SHOTS}/payment-${name}.png` });
+}
 const confirm = (page: Page) => visiblePage(page).getByRole('button', { name: '确认收款' });
 
 async function expectTabShellAlone(page: Page) {

@@ -11,7 +11,10 @@ import {
 
 const SHOTS = 'tests/e2e/screenshots';
 mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/payment-${name}.png` });
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `${SHOTS}/payment-${name}.png` });
+}
 const button = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true });
 const CREATE = '/manage/V2/cashier/order/create';
 const STATUS = '/manage/V2/cashier/payback/status';
