@@ -19,7 +19,6 @@ import {
   readWebViewPageArgs,
   type AnalysicPageArgs,
   type ChangePricePageArgs,
-  type CustomerCardDetailPageArgs,
   type PartnerDetailPageArgs,
   type SelectServicesPageArgs,
   type SettleAccountPageArgs,
@@ -49,7 +48,7 @@ const SettleAccountPage = pendingPage<SettleAccountPageArgs & Base>('SettleAccou
 const SelectServicesPage = pendingPage<SelectServicesPageArgs & Base>('SelectServicesPage');
 const FindCustomerPage = lazyPage(() => import('./page/customer/pages'), 'FindCustomerPage');
 const PayPage = lazyPage(() => import('./page/pay/pages'), 'PayPage');
-const AddCustomerPage = pendingPage<Base>('AddCustomerPage');
+const AddCustomerPage = lazyPage(() => import('./page/customer/pages'), 'AddCustomerPage');
 const UserOpenCardPage = pendingPage<UserOpenCardPageArgs & Base>('UserOpenCardPage');
 const OrderListPage = lazyPage(() => import('./page/order/pages'), 'OrderListPage');
 const OrderDetailPage = lazyPage(() => import('./page/order/pages'), 'OrderDetailPage');
@@ -58,14 +57,14 @@ const PayCashSuccessPage = lazyPage(() => import('./page/pay/pages'), 'PayCashSu
 const MultiPayPage = lazyPage(() => import('./page/pay/pages'), 'MultiPayPage');
 const QrCodePayPage = lazyPage(() => import('./page/pay/pages'), 'QrCodePayPage');
 const MessageListPage = lazyPage(() => import('./page/home/pages'), 'MessageListPage');
-const CustomerListPage = pendingPage<Base>('CustomerListPage');
+const CustomerListPage = lazyPage(() => import('./page/customer/pages'), 'CustomerListPage');
 const UserCardsPage = pendingPage<UserIdPageArgs & Base>('UserCardsPage');
 const PartnerPage = lazyPage(() => import('./page/partner/pages'), 'PartnerPage');
 const PartnerDetailPage = lazyPage(() => import('./page/partner/pages'), 'PartnerDetailPage');
 const PromotionDataPage = lazyPage(() => import('./page/promotion/pages'), 'PromotionDataPage');
-const CustomerDetailPage = pendingPage<UserIdPageArgs & Base>('CustomerDetailPage');
-const CustomerCardDetailPage = pendingPage<CustomerCardDetailPageArgs & Base>('CustomerCardDetailPage');
-const CustomerDisposeCardPage = pendingPage<UserIdPageArgs & Base>('CustomerDisposeCardPage');
+const CustomerDetailPage = lazyPage(() => import('./page/customer/pages'), 'CustomerDetailPage');
+const CustomerCardDetailPage = lazyPage(() => import('./page/customer/pages'), 'CustomerCardDetailPage');
+const CustomerDisposeCardPage = lazyPage(() => import('./page/customer/pages'), 'CustomerDisposeCardPage');
 const AboutPage = lazyPage(() => import('./page/my/pages'), 'AboutPage');
 
 /** A page on the base page, built with its arguments and the view status done. */

@@ -274,6 +274,17 @@ export function createSaleOrder(ctx: HandlerContext, sale: Sale): Reply {
   return ok(orderReplyData(d, order, ctx.origin));
 }
 
+let storeCustomers: { user_id: string; user_name: string; mobile: string }[] | undefined;
+
+/** A customer of the sale: one of this area's own, else one of the customer area's seed. */
+export function customerOf(d: PaymentData, userId: string): Customer | undefined {
+  const own = d.fixture.customers[userId];
+  if (own) return own;
+  storeCustomers ??= loadFixture<{ customers: { user_id: string; user_name: string; mobile: string }[] }>('customer').customers;
+  const found = storeCustomers.find((c) => c.user_id === userId);
+  return found ? { user_name: found.user_name, user_phone: found.mobile } : undefined;
+}
+
 function findOrder(d: PaymentData, id: string | undefined): PaymentOrder {
   const order = d.orders.find((o) => o.order_id === id);
   if (!order) throw new BadRequest('订单不存在');
@@ -380,7 +391,7 @@ export const paymentApi: ApiArea = (api) => {
       const params = ctx.params;
       const card = d.fixture.cards[params.card_id ?? ''];
       if (!card) throw new BadRequest('会员卡不存在');
-      const customer = d.fixture.customers[params.user_id ?? ''];
+      const customer = customerOf(d, params.user_id ?? '');
       if (!customer) throw new BadRequest('请选择客户');
       const principal = toCents(card.price) ?? 0;
       const donation = toCents(card.donation) ?? 0;

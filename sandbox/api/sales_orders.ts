@@ -2,7 +2,7 @@
 // created through the payment area first, newest first; paged as the app asks.
 import type { ApiArea, HandlerContext } from './registry';
 import { Codes, fail, ok } from './registry';
-import { centsText, isPaid, paymentData, toCents, type PaymentData, type PaymentOrder } from './payment';
+import { centsText, customerOf, isPaid, paymentData, toCents, type PaymentData, type PaymentOrder } from './payment';
 
 type OrderRecord = Record<string, unknown>;
 
@@ -104,7 +104,7 @@ export function seedOrders(d: PaymentData): OrderRecord[] {
 
 /** A created order as the list and detail show it. */
 function createdRecord(d: PaymentData, o: PaymentOrder, storeName: string): OrderRecord {
-  const customer = d.fixture.customers[o.user_id];
+  const customer = customerOf(d, o.user_id);
   const paid = isPaid(o);
   // The store's local time (China, UTC+8), as the server writes it.
   const time = new Date(Date.parse(o.createdAt) + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
