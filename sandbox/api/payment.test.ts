@@ -112,6 +112,13 @@ describe('order creation with payments', () => {
     expect(reply.data?.card_data).toMatchObject({ user_name: '陈明', total_balance: '1200.00', card_type: '1' });
     expect((await card([{ key: '4', pay_price: '999' }])).msg).toBe('支付金额不符');
   });
+
+  it('sells to a customer of the customer area and refuses an unknown one', async () => {
+    const sold = await call('GET', 'cashier/card/create', { user_id: '30001', card_id: '302', pay_data: '[{"key":"134","pay_price":"880"}]' });
+    expect(sold.data?.card_data).toMatchObject({ user_name: '王丽华', card_type: '3', card_num: '10' });
+    const unknown = await call('GET', 'cashier/card/create', { user_id: '1', card_id: '302', pay_data: '[{"key":"4","pay_price":"880"}]' });
+    expect(unknown.msg).toBe('请选择客户');
+  });
 });
 
 describe('the online part', () => {
