@@ -365,8 +365,9 @@ export const paymentApi: ApiArea = (api) => {
     ok({ payment_list: data(ctx).fixture.payment_types.map((k) => ({ ...k })) }),
   );
 
-  // A sale of services and products with something due; the due amount is the sandbox's own price.
-  api.get(
+  // A sale of services and products with something due; the due amount is the sandbox's own price. An area
+  // that prices checkouts itself registers this path first and books its sales through createSaleOrder.
+  if (!api.find('cashier/order/create')) api.get(
     'cashier/order/create',
     { auth: true },
     guarded((ctx) => {

@@ -87,7 +87,11 @@ export function OrderListPage({ viewStatus = ViewStatus.done }: { viewStatus?: V
       return { items: model.list, total: model.total };
     },
     onReply: (_reply, kind) => {
-      if (kind === 'first') listBox.current?.querySelector('[aria-label="订单列表"]')?.scrollTo({ top: 0, behavior: 'smooth' });
+      // A start-over shows the list from its top.
+      const scroller = kind === 'first' ? listBox.current?.querySelector<HTMLElement>('[aria-label="订单列表"]') : null;
+      if (!scroller) return;
+      if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top: 0, behavior: 'smooth' });
+      else scroller.scrollTop = 0;
     },
     onFailure: (error) => {
       if (error instanceof NetError && error.code === EXPIRED_SIGN_IN) return;
