@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { findChromium } from '../../scripts/find_chromium.mjs';
-import { addFault, recordToasts, resetSandbox, waitForLogged } from './helpers';
+import { addFault, recordToasts, resetSandbox, sandboxRequests, waitForLogged } from './helpers';
 import { customerPays, openPayPage, paymentCounters, visiblePage } from './payment_helpers';
 
 /** An Alipay-style payment code (16 digits from 28). */
@@ -71,10 +71,11 @@ test.beforeEach(async ({ page }) => {
 
 test('Alipay by scanning the customer payment code with the camera', async ({ page }) => {
   await openAlipayCode(page);
-  await button(page, '扫码支付').click();
+  await button(page, '扫码支付').dblclick();
   const [sent] = await waitForLogged(page, AUTHCODE);
   expect(sent.params.auth_code).toBe(ALIPAY_CODE);
   await expect(visiblePage(page).getByText('支付成功')).toBeVisible();
+  expect(await sandboxRequests(page, AUTHCODE)).toHaveLength(1);
   await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0);
   const counters = await paymentCounters(page);
   expect(counters.creations).toBe(1);

@@ -201,15 +201,25 @@ test.describe('faults on creation and status', () => {
     });
   }
 
-  test('status: a 500 code toasts and the poll goes on; paid after it', async ({ page }) => {
-    await openPayPage(page);
-    await visiblePage(page).getByRole('radio', { name: '微信' }).click();
-    await button(page, '确认收款').click();
-    await addFault(page, { path: 'cashier/payback/status', code: 500, message: '服务器繁忙' });
-    await expect(page.getByText('服务器繁忙')).toBeVisible();
-    await customerPays(page);
-    await expect(visiblePage(page).getByText('支付成功')).toBeVisible();
-  });
+  for (const [name, fault, message] of [
+    ['a 500 code', { code: 500, message: '服务器繁忙' }, '服务器繁忙'],
+    ['a drop (with every resend of the browser)', { drop: true, count: 20 }, null],
+  ] as const) {
+    test(`status: ${name} toasts, the poll goes on, and the payment still arrives`, async ({ page }) => {
+      await openPayPage(page);
+      await visiblePage(page).getByRole('radio', { name: '微信' }).click();
+      await button(page, '确认收款').click();
+      await expect(visiblePage(page).getByText('线上支付')).toBeVisible();
+      const toasts = await recordToasts(page);
+      await addFault(page, { path: 'cashier/payback/status', ...fault });
+      await expect.poll(async () => (await toasts()).length).toBeGreaterThan(0);
+      if (message) expect(await toasts()).toContain(message);
+      await clearFaults(page);
+      await customerPays(page);
+      await expect(visiblePage(page).getByText('支付成功')).toBeVisible();
+      expect((await paymentCounters(page)).creations).toBe(1);
+    });
+  }
 
   test('612 on creation returns to the sign-in page', async ({ page }) => {
     await openPayPage(page);

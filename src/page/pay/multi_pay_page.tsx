@@ -165,7 +165,7 @@ export function MultiPayPage({ money, payInfoValue, orderType, payTypes, viewSta
             </div>
             <div className={styles.divider} />
             {created && (
-              <div className={styles.createdNote} role="status">
+              <div className={styles.createdNote}>
                 订单已创建，请勿重复收款
               </div>
             )}

@@ -117,7 +117,7 @@ export function PayPage({ money, payInfoValue, payCashType, viewStatus = ViewSta
               ￥<span className={styles.amountMoney}>{money}</span>
             </div>
             {created ? (
-              <div className={styles.createdNote} role="status">
+              <div className={styles.createdNote}>
                 订单已创建，请勿重复收款
               </div>
             ) : (

@@ -182,7 +182,7 @@ describe('the payment page', () => {
     expect(opened.map((o) => o.path)).toEqual(['/pQRCodePage']);
     // Back from the payment-code page: the page shows the order as created and leads on to it.
     await act(async () => TqNavUtils.goBack());
-    expect(top().getByRole('status')).toHaveTextContent('订单已创建');
+    expect(top().getByText('订单已创建，请勿重复收款')).toBeInTheDocument();
     await tap('继续收款');
     expect(creations()).toHaveLength(2);
     expect(opened.map((o) => o.path)).toEqual(['/pQRCodePage', '/pQRCodePage']);

@@ -151,7 +151,7 @@ export function QrCodePayPage({ data, payCashType, payType, viewStatus = ViewSta
             <span>{readText(payInfo.pay_type_str) ?? ''}</span>
           </div>
           {paid && (
-            <div className={styles.paid} role="status">
+            <div className={styles.paid}>
               已支付
             </div>
           )}
