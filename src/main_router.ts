@@ -18,15 +18,10 @@ import {
   readUserOpenCardPageArgs,
   readWebViewPageArgs,
   type AnalysicPageArgs,
-  type ChangePricePageArgs,
   type PartnerDetailPageArgs,
-  type SelectServicesPageArgs,
-  type SettleAccountPageArgs,
   type StatisticPageArgs,
-  type UserIdPageArgs,
-  type UserOpenCardPageArgs,
 } from './routes/main_route_args';
-import { argsRoute, lazyPage, pendingPage, plainRoute } from './routes/route_builders';
+import { argsRoute, lazyPage, plainRoute } from './routes/route_builders';
 import type { IRouterProvider } from './routes/routes';
 import type { Router } from './routes/router';
 
@@ -43,22 +38,22 @@ const TqDebugRecordPage = lazyPage(() => import('./page/debugservice/pages'), 'T
 const ChangeIdentityPage = lazyPage(() => import('./page/change_identity/pages'), 'ChangeIdentityPage');
 const TqAnalysicPage = lazyPage(() => import('./page/business/pages'), 'TqAnalysicPage');
 const StatisticBasePage = lazyPage(() => import('./page/business/pages'), 'StatisticBasePage');
-const CardCashPage = pendingPage<Base>('CardCashPage');
-const SettleAccountPage = pendingPage<SettleAccountPageArgs & Base>('SettleAccountPage');
-const SelectServicesPage = pendingPage<SelectServicesPageArgs & Base>('SelectServicesPage');
+const CardCashPage = lazyPage(() => import('./page/card_cash/pages'), 'CardCashPage');
+const SettleAccountPage = lazyPage(() => import('./page/settle_account/pages'), 'SettleAccountPage');
+const SelectServicesPage = lazyPage(() => import('./page/settle_account/pages'), 'SelectServicesPage');
 const FindCustomerPage = lazyPage(() => import('./page/customer/pages'), 'FindCustomerPage');
 const PayPage = lazyPage(() => import('./page/pay/pages'), 'PayPage');
 const AddCustomerPage = lazyPage(() => import('./page/customer/pages'), 'AddCustomerPage');
-const UserOpenCardPage = pendingPage<UserOpenCardPageArgs & Base>('UserOpenCardPage');
+const UserOpenCardPage = lazyPage(() => import('./page/card_cash/pages'), 'UserOpenCardPage');
 const OrderListPage = lazyPage(() => import('./page/order/pages'), 'OrderListPage');
 const OrderDetailPage = lazyPage(() => import('./page/order/pages'), 'OrderDetailPage');
-const ChangePricePage = pendingPage<ChangePricePageArgs & Base>('ChangePricePage');
+const ChangePricePage = lazyPage(() => import('./page/settle_account/pages'), 'ChangePricePage');
 const PayCashSuccessPage = lazyPage(() => import('./page/pay/pages'), 'PayCashSuccessPage');
 const MultiPayPage = lazyPage(() => import('./page/pay/pages'), 'MultiPayPage');
 const QrCodePayPage = lazyPage(() => import('./page/pay/pages'), 'QrCodePayPage');
 const MessageListPage = lazyPage(() => import('./page/home/pages'), 'MessageListPage');
 const CustomerListPage = lazyPage(() => import('./page/customer/pages'), 'CustomerListPage');
-const UserCardsPage = pendingPage<UserIdPageArgs & Base>('UserCardsPage');
+const UserCardsPage = lazyPage(() => import('./page/card_cash/pages'), 'UserCardsPage');
 const PartnerPage = lazyPage(() => import('./page/partner/pages'), 'PartnerPage');
 const PartnerDetailPage = lazyPage(() => import('./page/partner/pages'), 'PartnerDetailPage');
 const PromotionDataPage = lazyPage(() => import('./page/promotion/pages'), 'PromotionDataPage');

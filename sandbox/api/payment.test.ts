@@ -49,7 +49,13 @@ const DETAIL = JSON.stringify([
   { project_id: '203', number: 1 },
 ]);
 const order = (payData: unknown) =>
-  call('GET', 'cashier/order/create', { user_id: '5001', detail_data: DETAIL, pay_data: JSON.stringify(payData) });
+  call('GET', 'cashier/order/create', {
+    user_id: '5001',
+    detail_data: DETAIL,
+    man_num: '1',
+    woman_num: '0',
+    pay_data: JSON.stringify(payData),
+  });
 const card = (payData: unknown, cardId = '301') =>
   call('GET', 'cashier/card/create', { user_id: '5002', card_id: cardId, pay_data: JSON.stringify(payData) });
 

@@ -165,9 +165,10 @@ function kindTitle(d: PaymentData, key: string): string {
 
 /** Reads "pay_data" and checks it against the amount due. */
 export function readPayData(d: PaymentData, text: string | undefined, dueCents: number): PaymentPart[] {
+  if (text === undefined || text.trim() === '') throw new BadRequest('请选择支付方式');
   let list: unknown;
   try {
-    list = JSON.parse(text ?? '');
+    list = JSON.parse(text);
   } catch {
     throw new BadRequest('支付方式错误');
   }
@@ -234,7 +235,7 @@ export interface Sale {
 
 /**
  * Creates the order of a sale with its payments ("pay_data" of the parameters), counting the creation
- * under the sale; a refused payment list answers 400 and creates nothing.
+ * under the sale; a refused payment list answers 400 and creates nothing (check `code` before booking).
  */
 export function createSaleOrder(ctx: HandlerContext, sale: Sale): Reply {
   const d = data(ctx);
@@ -251,8 +252,9 @@ export function createSaleOrder(ctx: HandlerContext, sale: Sale): Reply {
   try {
     parts = readPayData(d, sale.params.pay_data, sale.dueCents);
   } catch (e) {
-    if (e instanceof BadRequest) counters.refusedCreations += 1;
-    throw e;
+    if (!(e instanceof BadRequest)) throw e;
+    counters.refusedCreations += 1;
+    return fail(Codes.badParams, e.message);
   }
   const n = d.orders.length + 1;
   const order: PaymentOrder = {

@@ -16,6 +16,8 @@ export const SALE = {
       { project_id: '203', project_type: '2', number: '1' },
     ]),
     remark: '',
+    man_num: '1',
+    woman_num: '0',
   }),
   payType: 'open_order',
 };
