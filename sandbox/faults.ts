@@ -20,6 +20,8 @@ export interface FaultRule {
   httpStatus?: number;
   /** Destroy the connection without answering. */
   drop?: boolean;
+  /** Handle the request (its work is done), then destroy the connection instead of answering. */
+  dropAfter?: boolean;
 }
 
 export const API_PREFIX = '/manage/V2/';
@@ -61,6 +63,7 @@ export function parseFaultRule(json: unknown): FaultRule {
     badJson: optionalFlag(o.badJson, 'badJson'),
     httpStatus: optionalNumber(o.httpStatus, 'httpStatus', 200, 599),
     drop: optionalFlag(o.drop, 'drop'),
+    dropAfter: optionalFlag(o.dropAfter, 'dropAfter'),
   };
   for (const key of Object.keys(rule) as (keyof FaultRule)[]) if (rule[key] === undefined) delete rule[key];
   return rule;

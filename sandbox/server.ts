@@ -7,6 +7,7 @@ import type { Params, Reply } from './api/registry';
 import { resolveSignWord } from './env';
 import { API_PREFIX, normalizePath, parseFaultRule } from './faults';
 import type { FaultRule } from './faults';
+import { PAYMENT_QR_PATH, paymentQrPng } from './api/payment';
 import { agreementPage } from './pages';
 import { mediaPicture } from './media';
 import { computeSign } from './sign';
@@ -172,6 +173,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     else if (fault?.code !== undefined) reply = fail(fault.code, fault.message ?? '服务器繁忙，请稍后重试');
     else reply = answer(method, path, params, entry, requestOrigin(req));
     entry.code = reply.code;
+    if (fault?.dropAfter) {
+      // The server did the work; the reply never arrives.
+      entry.dropped = true;
+      options.log?.(`${method} ${url.pathname} → ${reply.code}, connection dropped`);
+      req.socket.destroy();
+      return;
+    }
     // Path and code only: parameter values (tokens, SMS codes) never reach the console.
     options.log?.(`${method} ${url.pathname} → ${reply.code}`);
 
@@ -247,6 +255,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (url.pathname.startsWith('/manage/')) return handleApi(req, res, url);
     if (url.pathname.startsWith('/__sandbox/')) return handleControl(req, res, url);
+    if (url.pathname === PAYMENT_QR_PATH) {
+      return send(res, 200, 'image/png', await paymentQrPng(url.searchParams.get('text') ?? ''));
+    }
     if (url.pathname.startsWith('/sandbox-media/')) {
       const picture = mediaPicture(url.pathname.slice('/sandbox-media/'.length));
       if (picture) return send(res, 200, 'image/svg+xml', picture);

@@ -12,6 +12,8 @@ export interface RequestLogEntry {
   time: string;
   /** The envelope code answered (absent when the connection was dropped). */
   code?: number;
+  /** The request was handled but its connection dropped before the reply (the lost-reply fault). */
+  dropped?: boolean;
   /** The SMS code "sent" by this request. */
   smsCode?: string;
 }

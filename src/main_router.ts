@@ -18,15 +18,10 @@ import {
   readUserOpenCardPageArgs,
   readWebViewPageArgs,
   type AnalysicPageArgs,
-  type MultiPayPageArgs,
-  type OrderDetailPageArgs,
   type PartnerDetailPageArgs,
-  type PayCashSuccessPageArgs,
-  type PayPageArgs,
-  type QrCodePayPageArgs,
   type StatisticPageArgs,
 } from './routes/main_route_args';
-import { argsRoute, lazyPage, pendingPage, plainRoute } from './routes/route_builders';
+import { argsRoute, lazyPage, plainRoute } from './routes/route_builders';
 import type { IRouterProvider } from './routes/routes';
 import type { Router } from './routes/router';
 
@@ -47,15 +42,15 @@ const CardCashPage = lazyPage(() => import('./page/card_cash/pages'), 'CardCashP
 const SettleAccountPage = lazyPage(() => import('./page/settle_account/pages'), 'SettleAccountPage');
 const SelectServicesPage = lazyPage(() => import('./page/settle_account/pages'), 'SelectServicesPage');
 const FindCustomerPage = lazyPage(() => import('./page/customer/pages'), 'FindCustomerPage');
-const PayPage = pendingPage<PayPageArgs & Base>('PayPage');
+const PayPage = lazyPage(() => import('./page/pay/pages'), 'PayPage');
 const AddCustomerPage = lazyPage(() => import('./page/customer/pages'), 'AddCustomerPage');
 const UserOpenCardPage = lazyPage(() => import('./page/card_cash/pages'), 'UserOpenCardPage');
-const OrderListPage = pendingPage<Base>('OrderListPage');
-const OrderDetailPage = pendingPage<OrderDetailPageArgs & Base>('OrderDetailPage');
+const OrderListPage = lazyPage(() => import('./page/order/pages'), 'OrderListPage');
+const OrderDetailPage = lazyPage(() => import('./page/order/pages'), 'OrderDetailPage');
 const ChangePricePage = lazyPage(() => import('./page/settle_account/pages'), 'ChangePricePage');
-const PayCashSuccessPage = pendingPage<PayCashSuccessPageArgs & Base>('PayCashSuccessPage');
-const MultiPayPage = pendingPage<MultiPayPageArgs & Base>('MultiPayPage');
-const QrCodePayPage = pendingPage<QrCodePayPageArgs & Base>('QrCodePayPage');
+const PayCashSuccessPage = lazyPage(() => import('./page/pay/pages'), 'PayCashSuccessPage');
+const MultiPayPage = lazyPage(() => import('./page/pay/pages'), 'MultiPayPage');
+const QrCodePayPage = lazyPage(() => import('./page/pay/pages'), 'QrCodePayPage');
 const MessageListPage = lazyPage(() => import('./page/home/pages'), 'MessageListPage');
 const CustomerListPage = lazyPage(() => import('./page/customer/pages'), 'CustomerListPage');
 const UserCardsPage = lazyPage(() => import('./page/card_cash/pages'), 'UserCardsPage');

@@ -167,7 +167,7 @@ describe('price-change code and zero-due creation', () => {
   });
 
   it.each<[string, Line[], Record<string, string>, string]>([
-    ['something is due', [{ project_id: '101', number: '1' }], { user_id: '', user_card_id: '' }, '订单待收金额不为0，请选择支付方式'],
+    ['something is due and no payment is given', [{ project_id: '101', number: '1' }], { user_id: '', user_card_id: '' }, '请选择支付方式'],
     ['a changed price without the code', [{ project_id: '101', number: '1', change_price: '50' }], {}, '改价验证码错误'],
     ['no guests', [{ project_id: '101', number: '1' }], { man_num: '0', woman_num: '0' }, '客人数错误'],
   ])('refuses when %s', async (_name, lines, extra, message) => {

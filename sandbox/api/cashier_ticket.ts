@@ -4,6 +4,7 @@ import { loadFixture } from '../state';
 import { catalogueOf, itemPrice } from './cashier_catalogue';
 import { heldCard } from './customer';
 import type { ApiArea, HandlerContext } from './registry';
+import { checkoutKey as saleKey, createSaleOrder, type SoldLine } from './payment';
 import { Codes, fail, ok } from './registry';
 
 /** An item of the store's catalogue (the cashier catalogue area's) with its unit price. */
@@ -323,6 +324,21 @@ function priceTicket(ctx: HandlerContext, params: Record<string, string>, initia
   return { ticket, mustCents: must, cardPayCents: cardPayTotal, card, assetsUsed };
 }
 
+/** The item lines of a priced ticket as the sales order list shows them. */
+function soldLines(ticket: Record<string, unknown>): SoldLine[] {
+  const list = Array.isArray(ticket.list) ? (ticket.list as Record<string, string>[]) : [];
+  return list.map((l) => ({
+    project_id: l.project_id,
+    project_type: l.project_type,
+    project_type_desc: l.project_type === '2' ? '产品' : '项目',
+    project_code: l.project_code,
+    project_name: l.project_name,
+    project_num: l.number,
+    project_price: l.init_price,
+    price_final: l.price ?? l.init_price,
+  }));
+}
+
 /** The creations are counted per checkout: the same customer, card and lines are one checkout. */
 function checkoutKey(params: Record<string, string>): string {
   return JSON.stringify([params.user_id ?? '', params.user_card_id ?? '', params.detail_data ?? '']);
@@ -380,12 +396,24 @@ export const cashierTicketApi: ApiArea = (api) => {
       if (lines.some((l) => l.change_price !== '') && params.change_password !== d.settings.changePassword) {
         throw new BadRequest('改价验证码错误');
       }
-      if (priced.mustCents !== 0) throw new BadRequest('订单待收金额不为0，请选择支付方式');
       const man = Number.parseInt(params.man_num ?? '', 10);
       const woman = Number.parseInt(params.woman_num ?? '', 10);
       if (!(man >= 0) || !(woman >= 0) || man + woman < 1) throw new BadRequest('客人数错误');
       if (params.service_admin_id && !d.service_users.some((s) => s.id === params.service_admin_id)) {
         throw new BadRequest('接待员工不存在');
+      }
+      // Something is due: the payments of "pay_data" pay it (the payment area's order, its counters).
+      let paid: ReturnType<typeof ok> | undefined;
+      if (priced.mustCents !== 0) {
+        paid = createSaleOrder(ctx, {
+          kind: 'order',
+          key: saleKey(params),
+          dueCents: priced.mustCents,
+          params,
+          lines: soldLines(priced.ticket),
+          card_data: null,
+        });
+        if (paid.code !== 200) return paid;
       }
       // The sale is booked: the card pays, the assets lose one use each.
       const card = priced.card;
@@ -401,6 +429,7 @@ export const cashierTicketApi: ApiArea = (api) => {
         card.row.total_balance = centsText((toCents(card.principal) ?? 0) + (toCents(card.donation) ?? 0));
       }
       for (const asset of priced.assetsUsed) asset.number = String(Number(asset.number) - 1);
+      if (paid) return paid;
       const n = d.orders.length + 1;
       const order: CreatedOrder = {
         order_id: String(80000 + n),

@@ -7,7 +7,9 @@ import { customerApi } from './customer';
 import { datastatApi } from './datastat';
 import { homeApi } from './home';
 import { partnersApi } from './partners';
+import { paymentApi } from './payment';
 import { purchaseApi } from './purchase';
+import { salesOrdersApi } from './sales_orders';
 import { storesApi } from './stores';
 import { usersApi } from './users';
 
@@ -21,7 +23,9 @@ export const apiAreas: ApiArea[] = [
   datastatApi,
   homeApi,
   partnersApi,
+  paymentApi,
   purchaseApi,
+  salesOrdersApi,
   storesApi,
   usersApi,
 ];

@@ -27,6 +27,8 @@ export interface SandboxFault {
   notJson?: boolean;
   httpStatus?: number;
   drop?: boolean;
+  /** Handle the request, then drop the connection (the reply is lost). */
+  dropAfter?: boolean;
 }
 
 export async function addFault(page: Page, fault: SandboxFault): Promise<void> {

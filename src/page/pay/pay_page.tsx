@@ -1,0 +1,163 @@
+import { Switch } from 'antd-mobile';
+import { useReducer, useRef, useState } from 'react';
+import { BasePage } from '../../common/base/base_page';
+import { useBackOnTop, usePushed } from '../../common/base/page_hooks';
+import { ViewStatus } from '../../common/base/view_status';
+import { requestReply } from '../../common/utils/request_reply';
+import { BaseAppBar } from '../../common/widgets/base_app_bar';
+import { TqAssetImage } from '../../common/widgets/tq_asset_image';
+import { TqButton } from '../../common/widgets/tq_button';
+import { showToast } from '../../common/widgets/tq_progress_hud_store';
+import { Method } from '../../http/tq_http_service';
+import { TqNavUtils } from '../../routes/tq_nav_utils';
+import { afterCreation, continueSale, sendCreation, toastFailure } from './pay_flow';
+import { buildPayTypeRows, isOnlineType, PayModel, setRowTick, type PayTypeRow } from './pay_model';
+import type { PayCashType } from './pay_type';
+import { SaleOrders } from './sale_orders';
+import styles from './pay.module.css';
+
+export interface PayPageProps {
+  money: string;
+  payInfoValue: string;
+  payCashType: PayCashType;
+  viewStatus?: ViewStatus;
+}
+
+const switchStyle = { '--checked-color': '#26C281' } as React.CSSProperties;
+
+/**
+ * Collects the amount due of a sale or a card sale with one payment kind, or hands several ticked kinds to
+ * the split page. Once the sale's order exists, the page shows it as created and only leads on.
+ */
+export function PayPage({ money, payInfoValue, payCashType, viewStatus = ViewStatus.done }: PayPageProps) {
+  const [combined, setCombined] = useState(false);
+  const [chosen, setChosen] = useState<string | undefined>(undefined);
+  const rows = useRef<PayTypeRow[]>([]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [creating, setCreating] = useState(false);
+  const creatingRef = useRef(false);
+
+  usePushed(() => {
+    requestReply('/manage/V2/cashier/payment-type/list', { method: Method.get }).then(
+      (reply) => {
+        rows.current = buildPayTypeRows(PayModel.fromJson(reply));
+        redraw();
+      },
+      toastFailure,
+    );
+  });
+  // Coming back from the split or payment-code page: the sale's order may exist by now.
+  useBackOnTop(redraw);
+
+  const created = SaleOrders.find(payCashType, payInfoValue);
+
+  const toggleCombined = (on: boolean) => {
+    setChosen(undefined);
+    for (const row of rows.current) row.multi = false;
+    setCombined(on);
+  };
+
+  const tick = (row: PayTypeRow, multi: boolean) => {
+    setRowTick(rows.current, row, multi);
+    redraw();
+  };
+
+  const confirm = () => {
+    if (creatingRef.current) return;
+    const existing = SaleOrders.find(payCashType, payInfoValue);
+    if (existing) {
+      continueSale(existing, payCashType);
+      return;
+    }
+    if (combined) {
+      if (!rows.current.some((r) => r.multi)) {
+        showToast('请选择支付方式');
+        return;
+      }
+      TqNavUtils.pushNamed('/pMultiPayPage', {
+        arguments: { money, payInfoValue, payTypes: rows.current, orderType: payCashType.value },
+      });
+      return;
+    }
+    if (chosen === undefined) {
+      showToast('请选择支付方式');
+      return;
+    }
+    creatingRef.current = true;
+    setCreating(true);
+    const type = chosen;
+    sendCreation(payCashType, payInfoValue, [{ key: type, pay_price: money }])
+      .then(
+        (data) => afterCreation(payCashType, payInfoValue, data, isOnlineType(type) ? type : undefined),
+        toastFailure,
+      )
+      .finally(() => {
+        creatingRef.current = false;
+        setCreating(false);
+      });
+  };
+
+  const leave = () => TqNavUtils.pushReplacement('/pTabberPage');
+
+  let button: { title: string; onTap?: () => void };
+  if (created) {
+    const paid = created.paidData !== undefined || created.onlineType === undefined;
+    button = paid ? { title: '返回首页', onTap: leave } : { title: '继续收款', onTap: confirm };
+  } else {
+    button = { title: '确认收款', onTap: creating ? undefined : confirm };
+  }
+
+  return (
+    <BasePage viewStatus={viewStatus} appBar={<BaseAppBar title="收款" backgroundColor="#FFFFFF" />}>
+      <div className={styles.page}>
+        <div className={styles.scroll}>
+          <div className={styles.header}>
+            <div className={styles.label}>应收金额</div>
+            <div className={styles.amount}>
+              ￥<span className={styles.amountMoney}>{money}</span>
+            </div>
+            {created ? (
+              <div className={styles.createdNote}>
+                订单已创建，请勿重复收款
+              </div>
+            ) : (
+              <>
+                <div className={styles.switchLine}>
+                  <span>组合收款</span>
+                  <Switch checked={combined} onChange={toggleCombined} style={switchStyle} aria-label="组合收款" />
+                </div>
+                <div className={styles.divider} />
+                <div className={styles.label}>请选择收款方式</div>
+              </>
+            )}
+          </div>
+          {!created && (
+            <ul className={styles.rows} aria-label="收款方式" role={combined ? 'group' : 'radiogroup'}>
+              {rows.current.map((row, i) => {
+                const on = combined ? row.multi : chosen === row.type;
+                return (
+                  <li key={i}>
+                    <button
+                      type="button"
+                      className={styles.row}
+                      role={combined ? 'checkbox' : 'radio'}
+                      aria-checked={on}
+                      onClick={() => (combined ? tick(row, !row.multi) : setChosen(row.type))}
+                    >
+                      <TqAssetImage name={row.image} width={30} height={30} />
+                      <span className={styles.rowTitle}>{row.title}</span>
+                      <span className={`${combined ? styles.check : styles.radio} ${on ? styles.on : ''}`} aria-hidden="true" />
+                    </button>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </div>
+        <div className={styles.foot}>
+          <TqButton title={button.title} onTap={button.onTap} disabledBackgroundColor="#9BDDBE" />
+        </div>
+      </div>
+    </BasePage>
+  );
+}
