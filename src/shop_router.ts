@@ -17,7 +17,6 @@ import {
   type OpenSureBillPageArgs,
   type OrderNoPageArgs,
   type ShopOrderRefundPageArgs,
-  type ShopPayPageArgs,
 } from './routes/shop_route_args';
 
 /** Pages on the base page are built with the view status done. */
@@ -33,11 +32,11 @@ const ShopSureOrderPage = lazyPage(() => import('./page/shop/pages'), 'ShopSureO
 const ShopProtocolPage = lazyPage(() => import('./page/shop/pages'), 'ShopProtocolPage');
 const AddressEditPage = lazyPage(() => import('./page/shop/pages'), 'AddressEditPage');
 const LogisticsDetailPage = pendingPage<Base>('LogisticsDetailPage');
-const ShopPayPage = pendingPage<ShopPayPageArgs & Base>('ShopPayPage');
-const MallOrderDetailPage = pendingPage<OrderNoPageArgs & Base>('MallOrderDetailPage');
+const ShopPayPage = lazyPage(() => import('./page/shop/order_pages'), 'ShopPayPage');
+const MallOrderDetailPage = lazyPage(() => import('./page/shop/order_pages'), 'MallOrderDetailPage');
 const MallExpressPage = pendingPage<OrderNoPageArgs & Base>('MallExpressPage');
-const MallOrderListPage = pendingPage<Base>('MallOrderListPage');
-const ShopPayResultPage = pendingPage<Base>('ShopPayResultPage');
+const MallOrderListPage = lazyPage(() => import('./page/shop/order_pages'), 'MallOrderListPage');
+const ShopPayResultPage = lazyPage(() => import('./page/shop/order_pages'), 'ShopPayResultPage');
 const OpenBillPage = pendingPage<OrderNoPageArgs & Base>('OpenBillPage');
 const OpenSureBillPage = pendingPage<OpenSureBillPageArgs & Base>('OpenSureBillPage');
 const BillInfoPage = pendingPage<OrderNoPageArgs & Base>('BillInfoPage');

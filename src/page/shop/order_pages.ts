@@ -1,0 +1,4 @@
+// The routed pages of the cashier, the payment result and the purchase orders, loaded together.
+export { ShopPayPage, ShopPayResultPage } from './pay/shop_pay_page';
+export { MallOrderListPage } from './order/mall_order_list_page';
+export { MallOrderDetailPage } from './order/mall_order_detail_page';
