@@ -86,14 +86,17 @@ const area = (state: SandboxState) =>
 
 const now = (state: SandboxState) => Date.now() + area(state).offsetMs;
 
+/** The server writes its times in China time (UTC+8), without a zone. */
+const SERVER_ZONE_MS = 8 * 3_600_000;
+
 /**
- * A sandbox time as the client reads it: local "YYYY-MM-DD HH:mm:ss", moved back by the clock's offset so
- * that the client's own clock sees the time that has passed on the sandbox's.
+ * A sandbox time as the server writes it, "YYYY-MM-DD HH:mm:ss" in China time, moved back by the clock's
+ * offset so that the client's own clock sees the time that has passed on the sandbox's.
  */
-function timeText(state: SandboxState, at: number): string {
-  const d = new Date(at - area(state).offsetMs);
+export function timeText(state: SandboxState, at: number): string {
+  const d = new Date(at - area(state).offsetMs + SERVER_ZONE_MS);
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
 
 const STATUS_DESC: Record<string, [string, string]> = {
@@ -565,8 +568,9 @@ export const purchaseOrdersApi: ApiArea = (api) => {
 
   api.control('GET', 'purchase-orders/state', ({ state, query }) => {
     const d = area(state);
-    const store = query.get('store') ?? '';
-    const list = d.stores[store] ?? [];
+    const store = query.get('store');
+    const list = store !== null ? (d.stores[store] ?? []) : Object.values(d.stores).flat();
+    closeExpired(state, list);
     return {
       payments: d.payments,
       orders: list.map((o) => ({ order_id: o.order_id, order_no: o.order_no, status: o.status, invoice: o.invoice.status })),

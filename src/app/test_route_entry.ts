@@ -48,7 +48,7 @@ export function installTestRouteEntry(): void {
     }
     log(`pay:${kind}`);
   });
-  ChannelUtils.useChannelForTests(payChannel);
+  ChannelUtils.installStandIn(payChannel);
   window.addEventListener(TEST_PAY_MESSAGE_EVENT, (e) => {
     const message = (e as CustomEvent<{ message?: unknown }>).detail?.message;
     if (typeof message === 'string') payChannel.deliver(message);

@@ -16,7 +16,7 @@ function orderNoOf(text: string): string | undefined {
  * order paid, then reports "PaySucess" as the native side would; a refused payment reports "PayFail".
  */
 export function installDevPayChannel(): void {
-  ChannelUtils.useChannelForTests(
+  ChannelUtils.installStandIn(
     new StandInPayChannel((text, channel) => {
       const orderNo = orderNoOf(text);
       void fetch('/__sandbox/purchase-orders/pay', {

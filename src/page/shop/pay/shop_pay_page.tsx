@@ -26,7 +26,7 @@ interface HeaderProps {
   seconds: number;
   amount: string;
   onViewOrder: () => void;
-  /** Told once when the count-down runs out. */
+  /** Told when a running count-down runs out (not when the header starts with none left). */
   onTimeout: () => void;
 }
 
@@ -37,10 +37,7 @@ export function ShopPayHeaderWidget({ seconds, amount, onViewOrder, onTimeout }:
   const latestTimeout = useRef(onTimeout);
   latestTimeout.current = onTimeout;
   useEffect(() => {
-    if (seconds === 0) {
-      latestTimeout.current();
-      return;
-    }
+    if (seconds === 0) return;
     let counter = seconds;
     const timer = setInterval(() => {
       if (counter < 1) {
@@ -204,6 +201,8 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
 
   const seconds = cashierSecondsLeft(order);
   const payDisabled = handedOver || timedOut;
+  // Once the window runs out while the page is open, the pay types and a disabled "确认支付" stay.
+  const showPay = seconds !== 0 || timedOut;
 
   return (
     <BasePage
@@ -220,13 +219,13 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
             TqNavUtils.pushNamed('/pMallOrderDetailPage', { arguments: { order_no: order?.order_no ?? '' } })
           }
           onTimeout={() => {
-            if (order && !timedOut) setTimedOut(true);
+            if (!timedOut) setTimedOut(true);
           }}
         />
         <div className={styles.types}>
-          {seconds !== 0 && <ShopPayTypesWidget onChoose={(type) => (payType.current = type)} />}
+          {showPay && <ShopPayTypesWidget onChoose={(type) => (payType.current = type)} />}
         </div>
-        {seconds !== 0 && (
+        {showPay && (
           <div className={styles.bottom}>
             <button type="button" className={styles.payButton} disabled={payDisabled} onClick={pay}>
               确认支付
