@@ -207,7 +207,8 @@ function parcel(order: Order, k: number, events: number, f: Fixture): Parcel {
 }
 
 function refund(line: Line, at: number, complete: boolean): Refund {
-  const steps = [{ title: '退款申请已提交', at }, { title: 'Tarnel已受理，退款处理中', at: at + 600_000 }];
+  // Newest step first, as the server lists them.
+  const steps = [{ title: 'Tarnel已受理，退款处理中', at: at + 600_000 }, { title: '退款申请已提交', at }];
   if (complete) steps.unshift({ title: '退款已原路退回', at: at + 86_400_000 });
   const amount = money([line]);
   return { status: complete ? '3' : '1', steps, amount };

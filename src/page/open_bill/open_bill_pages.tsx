@@ -249,7 +249,7 @@ export function BillInfoPage({ orderNo, viewStatus = ViewStatus.done }: { orderN
   return (
     <BasePage viewStatus={viewStatus} appBar={<BaseAppBar title="发票详情" backgroundColor="#FFFFFF" onBack={back} />}>
       <div className={styles.page}>
-        <div className={styles.scroll}>
+        <div className={styles.infoScroll}>
           <div className={styles.header}>
             <div className={styles.state}>
               <div className={styles.stateLine}>
