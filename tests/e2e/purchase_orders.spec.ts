@@ -87,6 +87,32 @@ test('a payment shows success only once the sandbox says paid, and only once', a
   console.expectNone();
 });
 
+test('an order created on the confirm page is paid at its cashier and the order list follows', async ({ page }) => {
+  const console = watchConsole(page);
+  await open(page, '/pMallOrderListPage');
+  await expect(top(page).getByTestId('order-card')).toHaveCount(20);
+  await open(page, '/pShopSureOrderPage', { cartIds: '5001,5003' });
+  await top(page).getByText('购买即同意').click();
+  await top(page).getByRole('button', { name: '立即付款' }).click();
+  await expect(page).toHaveURL(/#\/pShopPayPage$/);
+  await expect(top(page).getByTestId('pay-count-down')).toHaveText(/^(30:00|29:5\d)$/);
+  const created = (await orders(page)).find((o) => o.status === '0' && o.order_id.startsWith('9'))!;
+  await top(page).getByRole('radio', { name: /微信/ }).click();
+  await top(page).getByRole('button', { name: '确认支付' }).click();
+  await expect.poll(() => testLog(page)).toContain('pay:wx');
+  await control(page, 'pay', { order_no: created.order_no, pay_type: '1' });
+  // The list below hears the payment and reloads: the new order heads it as paid.
+  const reloaded = page.waitForResponse((r) => r.url().includes('purchase/order/list'));
+  await deliver(page, 'PaySucess');
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
+  await reloaded;
+  await page.getByRole('button', { name: '继续采购' }).click();
+  await expect(page).toHaveURL(/#\/pShopListPage$/);
+  await open(page, '/pMallOrderDetailPage', { order_no: created.order_no });
+  await expect(top(page).getByText('支付方式：微信支付')).toBeVisible();
+  console.expectNone();
+});
+
 test('"确认支付" is disabled once the payment window has run out', async ({ page }) => {
   const order = await firstUnpaid(page);
   // The first unpaid order is 2 minutes old: leave it 3 seconds of its 30 minutes.
