@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { addFault, enableTestRoutes, openRoute, resetSandbox, seedPreferences, signIn, testLog, watchConsole } from './helpers';
 
@@ -198,4 +199,11 @@ test('an unpaid detail counts down; buy again returns to the mall', async ({ pag
   await top(page).getByRole('tab', { name: /待发货/ }).click();
   await top(page).locator('[data-tab="待发货"]').getByTestId('order-card').first().getByRole('button', { name: '再次购买' }).click();
   await expect(page).toHaveURL(/#\/pShopListPage$/);
+});
+
+test('the production build holds no development payment stand-in', () => {
+  const files = readdirSync('dist/assets').filter((f) => f.endsWith('.js'));
+  expect(files.length).toBeGreaterThan(0);
+  const standIn = files.filter((f) => readFileSync(`dist/assets/${f}`, 'utf8').includes('purchase-orders/pay'));
+  expect(standIn).toEqual([]);
 });
