@@ -1,5 +1,6 @@
 import { createLogger, defineConfig, loadEnv, type Logger } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstScreenPreload } from './scripts/first_screen_preload';
 
 const ESC = String.fromCharCode(27);
 /** A path followed by its query, up to a blank or a colour code. */
@@ -41,7 +42,20 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const sandbox = env.SANDBOX_URL || 'http://127.0.0.1:8790';
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The first screen's code is fetched beside the entry. The choice is the one of
+      // src/app/switch_root.ts, over the same preference keys (src/common/data/user_manager.ts).
+      firstScreenPreload({
+        screens: [
+          { name: 'agreement', module: 'src/page/login/protocal_page.tsx', agreed: false },
+          { name: 'tab shell', module: 'src/page/tab/custom_tabber/pages.ts', signedIn: true },
+          { name: 'sign-in', module: 'src/page/login/pages.ts' },
+        ],
+        always: ['node_modules/@capacitor/preferences/dist/esm/web.js'],
+        keys: { agreed: 'KUserArgreeProtocal', signedIn: 'KUserLogin', prefix: 'CapacitorStorage.' },
+      }),
+    ],
     base: './',
     customLogger: quietLogger(),
     server: {
@@ -57,6 +71,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 1200,
+      // Read by scripts/size_check.mjs to tell what each screen downloads.
+      manifest: true,
     },
   };
 });

@@ -12,7 +12,7 @@ import { mediaPicture } from './media';
 import { computeSign } from './sign';
 import { SandboxState } from './state';
 import type { RequestLogEntry } from './state';
-import { findStaticFile } from './static_files';
+import { findStaticFile, sendStaticFile, warmStaticFiles } from './static_files';
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 8790. */
@@ -259,7 +259,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
       const file = await findStaticFile(options.staticDir, url.pathname);
-      if (file) return send(res, 200, file.type, file.body);
+      if (file) return sendStaticFile(req, res, file);
     }
     send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
   }
@@ -282,6 +282,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   });
   const port = (server.address() as AddressInfo).port;
+  if (options.staticDir) void warmStaticFiles(options.staticDir);
 
   return {
     url: `http://${host}:${port}`,

@@ -19,7 +19,6 @@ import {
   readWebViewPageArgs,
   type AnalysicPageArgs,
   type ChangePricePageArgs,
-  type CustomerCardDetailPageArgs,
   type MultiPayPageArgs,
   type OrderDetailPageArgs,
   type PartnerDetailPageArgs,
@@ -54,7 +53,7 @@ const SettleAccountPage = pendingPage<SettleAccountPageArgs & Base>('SettleAccou
 const SelectServicesPage = pendingPage<SelectServicesPageArgs & Base>('SelectServicesPage');
 const FindCustomerPage = lazyPage(() => import('./page/customer/pages'), 'FindCustomerPage');
 const PayPage = pendingPage<PayPageArgs & Base>('PayPage');
-const AddCustomerPage = pendingPage<Base>('AddCustomerPage');
+const AddCustomerPage = lazyPage(() => import('./page/customer/pages'), 'AddCustomerPage');
 const UserOpenCardPage = pendingPage<UserOpenCardPageArgs & Base>('UserOpenCardPage');
 const OrderListPage = pendingPage<Base>('OrderListPage');
 const OrderDetailPage = pendingPage<OrderDetailPageArgs & Base>('OrderDetailPage');
@@ -63,14 +62,14 @@ const PayCashSuccessPage = pendingPage<PayCashSuccessPageArgs & Base>('PayCashSu
 const MultiPayPage = pendingPage<MultiPayPageArgs & Base>('MultiPayPage');
 const QrCodePayPage = pendingPage<QrCodePayPageArgs & Base>('QrCodePayPage');
 const MessageListPage = lazyPage(() => import('./page/home/pages'), 'MessageListPage');
-const CustomerListPage = pendingPage<Base>('CustomerListPage');
+const CustomerListPage = lazyPage(() => import('./page/customer/pages'), 'CustomerListPage');
 const UserCardsPage = pendingPage<UserIdPageArgs & Base>('UserCardsPage');
 const PartnerPage = lazyPage(() => import('./page/partner/pages'), 'PartnerPage');
 const PartnerDetailPage = lazyPage(() => import('./page/partner/pages'), 'PartnerDetailPage');
 const PromotionDataPage = lazyPage(() => import('./page/promotion/pages'), 'PromotionDataPage');
-const CustomerDetailPage = pendingPage<UserIdPageArgs & Base>('CustomerDetailPage');
-const CustomerCardDetailPage = pendingPage<CustomerCardDetailPageArgs & Base>('CustomerCardDetailPage');
-const CustomerDisposeCardPage = pendingPage<UserIdPageArgs & Base>('CustomerDisposeCardPage');
+const CustomerDetailPage = lazyPage(() => import('./page/customer/pages'), 'CustomerDetailPage');
+const CustomerCardDetailPage = lazyPage(() => import('./page/customer/pages'), 'CustomerCardDetailPage');
+const CustomerDisposeCardPage = lazyPage(() => import('./page/customer/pages'), 'CustomerDisposeCardPage');
 const AboutPage = lazyPage(() => import('./page/my/pages'), 'AboutPage');
 
 /** A page on the base page, built with its arguments and the view status done. */

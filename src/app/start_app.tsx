@@ -1,7 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { prefs } from '../common/data/preferences';
 import { TqStatusBarUtils } from '../common/utils/tq_status_bar_utils';
-import { HttpUtils } from '../http/http_utils';
 import { appNavigator } from '../routes/navigator';
 import { Routes } from '../routes/routes';
 import { installAntdMobile } from './antd_setup';
@@ -17,13 +16,17 @@ export async function startApp(container: Element): Promise<Root> {
   installAntdMobile();
   // HTTP proxies are the browser's (or the system's) own setting; the app has nothing to set up for them.
   await prefs.open();
-  HttpUtils.initHttpClient();
+  // The HTTP client takes its settings when the request road is loaded, with the first screen that sends
+  // requests (see TqHttpService); screens that send none never download it.
   Routes.initRoutes();
   // A reload starts afresh at the first screen: whatever the address says is ignored.
-  appNavigator.start(switchRootRoute());
+  const first = appNavigator.start(switchRootRoute());
   installTestRouteEntry();
   // npm start only: a stand-in for the phone's payment programs (the production build holds none of it).
   if (import.meta.env.DEV) void import('../channel/dev_pay_channel').then((m) => m.installDevPayChannel());
+  // The first page's code (fetched beside the entry, see the first-screen preloads of the build) is in
+  // before the first render, so the page paints in the first commit instead of behind a fallback.
+  await first.whenReady;
   const root = createRoot(container);
   root.render(<MyApp />);
   try {

@@ -60,6 +60,11 @@ class NetClient {
   private options: NetClientOptions | null = null;
   private client: AxiosInstance | null = null;
 
+  /** Whether settings were given (by `init` or `configure`) since the start or the last reset. */
+  get hasSettings(): boolean {
+    return this.options !== null;
+  }
+
   /** Sets the settings the client takes when it is created (before the first request). */
   init(options: NetClientOptions): void {
     this.options = { ...options };

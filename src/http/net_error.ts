@@ -1,4 +1,31 @@
-import { AxiosError, isAxiosError, isCancel } from 'axios';
+// Reads axios's failures by their documented shape, without importing axios: the fixed errors are needed
+// (for a request road that failed to load) before the HTTP client is.
+interface AxiosErrorLike {
+  isAxiosError: true;
+  code?: string;
+  message: string;
+  cause?: unknown;
+  response?: unknown;
+}
+
+/** axios's error codes (`AxiosCode.ETIMEDOUT`, ...). */
+const AxiosCode = {
+  ETIMEDOUT: 'ETIMEDOUT',
+  ECONNABORTED: 'ECONNABORTED',
+  ERR_CANCELED: 'ERR_CANCELED',
+  ERR_BAD_RESPONSE: 'ERR_BAD_RESPONSE',
+  ERR_BAD_REQUEST: 'ERR_BAD_REQUEST',
+  ERR_NETWORK: 'ERR_NETWORK',
+} as const;
+
+function isAxiosError(value: unknown): value is AxiosErrorLike {
+  return value !== null && typeof value === 'object' && (value as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+/** A cancellation by axios (its `isCancel`). */
+function isCancel(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && Boolean((value as { __CANCEL__?: unknown }).__CANCEL__);
+}
 
 /** A transport failure as the pages see it: a fixed code with its fixed message. */
 export class NetError {
@@ -103,19 +130,19 @@ function kindOf(error: unknown): NetErrorType {
   switch (code) {
     // A browser gives one time-out for the whole exchange: it cannot tell a connection or send
     // time-out from a late reply, so every time-out is reported as the receive time-out.
-    case AxiosError.ETIMEDOUT:
+    case AxiosCode.ETIMEDOUT:
       return NetErrorType.receiveTimeout;
-    case AxiosError.ECONNABORTED:
+    case AxiosCode.ECONNABORTED:
       if (/timeout/i.test(error.message)) return NetErrorType.receiveTimeout;
       // The operating system's "connection aborted" is a socket error; otherwise the browser
       // abandoned the request (navigation, page closing): a cancelled request.
       return asErrorLike(error.cause)?.syscall ? NetErrorType.connectionError : NetErrorType.cancel;
-    case AxiosError.ERR_CANCELED:
+    case AxiosCode.ERR_CANCELED:
       return NetErrorType.cancel;
-    case AxiosError.ERR_BAD_RESPONSE:
-    case AxiosError.ERR_BAD_REQUEST:
+    case AxiosCode.ERR_BAD_RESPONSE:
+    case AxiosCode.ERR_BAD_REQUEST:
       return NetErrorType.badResponse;
-    case AxiosError.ERR_NETWORK:
+    case AxiosCode.ERR_NETWORK:
       return NetErrorType.connectionError;
     default:
       return CERTIFICATE_CODES.has(code) ? NetErrorType.badCertificate : NetErrorType.unknown;
@@ -147,7 +174,7 @@ function isSocketError(e: ErrorLike): boolean {
 function codeByCause(error: unknown): number {
   // The browser reports a refused, reset or unreachable connection as a bare network error,
   // with no reply and nothing more precise underneath.
-  if (isAxiosError(error) && error.code === AxiosError.ERR_NETWORK && !error.response) return 1002;
+  if (isAxiosError(error) && error.code === AxiosCode.ERR_NETWORK && !error.response) return 1002;
   const causes = causesOf(error);
   if (causes.some(isFormatError)) return 1001;
   if (causes.some(isProtocolError)) return 1003;

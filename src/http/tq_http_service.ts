@@ -1,11 +1,12 @@
 import { UserManager } from '../common/data/user_manager';
 import { TqDeviceUtils } from '../common/utils/tq_device_utils';
+import { whenIdle } from '../common/utils/when_idle';
 import { AppConfig } from '../config';
-import { currentPageOwner } from '../routes/page_owner';
-import { CustomCryptoUtil } from './custom_crypto_util';
-import { HttpUtils } from './http_utils';
+import { TqProgressHUD } from '../common/widgets/tq_progress_hud_store';
+import { currentPageOwner, runAsPage } from '../routes/page_owner';
 import type { ErrorCallback, SuccessCallback } from './http_utils';
 import { Method } from './method';
+import { ExceptionHandle } from './net_error';
 
 export { Method } from './method';
 export type { ErrorCallback, SuccessCallback } from './http_utils';
@@ -21,6 +22,32 @@ export interface RequestOptions {
    */
   onSettled?: () => void;
 }
+
+type RequestRoad = typeof import('./request_road');
+
+let road: Promise<RequestRoad> | undefined;
+
+/**
+ * The HTTP client, the reply dispatch and MD5, loaded once. The client takes the start-up settings when the
+ * road arrives (unless a test configured it first). A failed load is forgotten, so the next request tries again.
+ */
+function loadRoad(): Promise<RequestRoad> {
+  road ??= import('./request_road').then(
+    (loaded) => {
+      if (!loaded.NetClientUtils.hasSettings) loaded.HttpUtils.initHttpClient();
+      return loaded;
+    },
+    (error: unknown) => {
+      road = undefined;
+      throw error;
+    },
+  );
+  return road;
+}
+
+// A screen that can send requests has just loaded this module: fetch the road once the screen is drawn and
+// the browser is idle (a first request before that loads it at once), so it never holds up the first paint.
+whenIdle(() => void loadRoad().catch(() => undefined));
 
 /** The parameters every request carries, in this order, read at the moment of signing. */
 function commonParameters(): Map<string, string> {
@@ -56,7 +83,27 @@ export const TqHttpService = {
     // Taken before the first await: the owner is the page whose code is sending now.
     const context = { owner: currentPageOwner(), onSettled: options.onSettled };
     const method = options.method ?? Method.post;
-    const signed = await TqHttpService.sign(options.parameters);
+    let signed: Record<string, string>;
+    let HttpUtils: RequestRoad['HttpUtils'];
+    try {
+      signed = await TqHttpService.sign(options.parameters);
+      ({ HttpUtils } = await loadRoad());
+    } catch (failure) {
+      // The road's code could not be fetched (offline, or replaced by a newer build): a failed request.
+      // Handled as the transport handles its failures: dropped when the page has gone.
+      console.error('the request road failed to load', failure);
+      if (context.owner?.disposed) return;
+      const error = ExceptionHandle.errorOf(1002);
+      runAsPage(context.owner, () => {
+        try {
+          TqProgressHUD.dismissLoading();
+          onError(error.code, error.message);
+        } finally {
+          context.onSettled?.();
+        }
+      });
+      return;
+    }
     // Sent even when the page has gone meanwhile: a page may send and leave at once (its reply is dropped).
     if (method === Method.post) void HttpUtils.post(path, signed, onError, onSuccess, context);
     else void HttpUtils.get(path, signed, onError, onSuccess, context);
@@ -73,6 +120,7 @@ export const TqHttpService = {
       .sort()
       .map((key) => `${key}=${map.get(key)}`)
       .join('&');
+    const { CustomCryptoUtil } = await loadRoad();
     const sign = CustomCryptoUtil.generate_MD5(`${text}&${AppConfig.signWord}`).toUpperCase();
     const signed: Record<string, string> = {};
     for (const [key, value] of map) signed[key] = value;

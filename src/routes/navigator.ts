@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ChangeNotifier } from '../common/data/change_notifier';
 import { TqProgressHUD } from '../common/widgets/tq_progress_hud_store';
 import { HistorySync, browserHistoryPort, type HistoryPort } from './history_sync';
+import { loadPageOf } from './page_loading';
 import { appRouter, type RouteParams, type Router } from './router';
 
 /** Removes the keyboard focus: the focused input loses it, which closes the keyboard. */
@@ -18,6 +19,8 @@ export function blurFocusedElement(): void {
 export class PageEntry {
   private readonly backOnTopListeners = new Set<() => void>();
   private _disposed = false;
+  private _ready = true;
+  private _whenReady: Promise<void> = Promise.resolve();
   /** The query parameters of the name, decoded. */
   readonly arguments: RouteParams;
 
@@ -37,6 +40,28 @@ export class PageEntry {
 
   get disposed(): boolean {
     return this._disposed;
+  }
+
+  /**
+   * Whether the page's code is loaded, so that it draws in one frame. Until then the navigator host keeps
+   * the page beneath on screen.
+   */
+  get ready(): boolean {
+    return this._ready;
+  }
+
+  /** Resolves when the page is ready (at once for a page whose code is loaded). */
+  get whenReady(): Promise<void> {
+    return this._whenReady;
+  }
+
+  /** Called by the navigator only: the page waits for `loading` before it is drawn. */
+  waitFor(loading: Promise<void>): Promise<void> {
+    this._ready = false;
+    this._whenReady = loading.then(() => {
+      this._ready = true;
+    });
+    return this._whenReady;
   }
 
   /** Listens for "the page directly above was popped and this page is on top again". */
@@ -174,6 +199,7 @@ export class AppNavigator extends ChangeNotifier {
     const resolved = this.router.resolve(routeName);
     const entry = new PageEntry(this.nextId++, ROOT_ROUTE_NAME, ROOT_ROUTE_NAME, resolved.params, resolved.element);
     this.entries = [entry];
+    this.loadPage(entry);
     console.debug(`${resolved.path} 上页面跳转当前页面 - viewWillAppear`);
     const port = options.history === undefined ? defaultHistoryPort() : options.history;
     if (port) {
@@ -203,6 +229,7 @@ export class AppNavigator extends ChangeNotifier {
     );
     const removed = options.clearStack ? this.entries : [];
     this.entries = options.clearStack ? [entry] : [...this.entries, entry];
+    this.loadPage(entry);
     this.setTransition('push', entry.id);
     const closed = this.takeModals(options.clearStack ? () => true : () => false);
     console.debug(`${resolved.path} 上页面跳转当前页面 - viewWillAppear`);
@@ -301,6 +328,15 @@ export class AppNavigator extends ChangeNotifier {
     this.entries = [];
     this.modalRecords = [];
     for (const record of closed) runOnClose(record);
+  }
+
+  /** A page whose code is still loading is drawn once it has arrived; the host shows the page beneath till then. */
+  private loadPage(entry: PageEntry): void {
+    const loading = loadPageOf(entry.element);
+    if (!loading) return;
+    void entry.waitFor(loading).then(() => {
+      if (!entry.disposed) this.notifyListeners();
+    });
   }
 
   private setTransition(kind: NavTransition['kind'], entryId: number): void {

@@ -40,13 +40,22 @@ function PageFault() {
 
 interface PageEntryViewProps {
   entry: PageEntry;
+  /** The page on screen. */
   isTop: boolean;
+  /** On screen but not taking input: the page above it is still loading. */
+  waiting: boolean;
   transitionKind: NavTransition['kind'] | null;
   transitionSeq: number;
 }
 
-/** One page of the stack: always mounted, shown only while it is the top. */
-const PageEntryView = memo(function PageEntryView({ entry, isTop, transitionKind, transitionSeq }: PageEntryViewProps) {
+/** One page of the stack: always mounted once its code is loaded, shown only while it is the top. */
+const PageEntryView = memo(function PageEntryView({
+  entry,
+  isTop,
+  waiting,
+  transitionKind,
+  transitionSeq,
+}: PageEntryViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (transitionKind && ref.current) slideIn(ref.current, transitionKind);
@@ -57,7 +66,7 @@ const PageEntryView = memo(function PageEntryView({ entry, isTop, transitionKind
       className={styles.entry}
       style={isTop ? undefined : hiddenStyle}
       aria-hidden={isTop ? undefined : true}
-      inert={!isTop}
+      inert={!isTop || waiting}
       data-route={entry.path}
     >
       <PageEntryContext.Provider value={entry}>
@@ -79,26 +88,58 @@ function ModalView({ modal, owner }: { modal: ModalEntry; owner: PageEntry | nul
   );
 }
 
-/** Draws the app navigator: every page entry (only the top one shown), then the modals of the top page. */
+/**
+ * Shown while the top page's code is loading, above the page that stays on screen meanwhile. It appears only
+ * after a delay a user would notice (by its style), so a quick load never flashes it.
+ */
+function PageLoadingIndicator() {
+  return (
+    <div className={styles.pageLoading} role="progressbar" aria-label="页面加载中">
+      <svg className={styles.pageLoadingSpinner} viewBox="0 0 32 32" aria-hidden="true">
+        <circle cx="16" cy="16" r="14.5" fill="none" stroke="#26C281" strokeWidth="3" />
+      </svg>
+    </div>
+  );
+}
+
+/**
+ * Draws the app navigator: every page entry whose code is loaded (only the top one shown), then the modals
+ * of the top page. A pushed page whose code is still loading is not drawn yet: the page that was on screen
+ * stays there (taking no input) until the new one can draw in one frame, as a transition would.
+ */
 export function NavigatorHost() {
   useSyncExternalStore(appNavigator.subscribe, appNavigator.getVersion, appNavigator.getVersion);
   const pages = appNavigator.pages;
   const top = appNavigator.top;
   const transition = appNavigator.transition;
+  const waiting = top !== undefined && !top.ready;
+  // The page on screen at the last commit: kept while a replacement of the whole stack is loading.
+  const drawn = useRef<PageEntry | null>(null);
+  const drawable = pages.filter((entry) => entry.ready);
+  let shown = waiting ? drawable[drawable.length - 1] : top;
+  if (waiting && !shown && drawn.current) {
+    shown = drawn.current;
+    drawable.unshift(drawn.current);
+  }
+  useLayoutEffect(() => {
+    drawn.current = shown ?? null;
+  });
   return (
     <div className={styles.host}>
-      {pages.map((entry) => {
+      {drawable.map((entry) => {
         const moving = transition && transition.entryId === entry.id ? transition : null;
         return (
           <PageEntryView
             key={entry.id}
             entry={entry}
-            isTop={entry === top}
+            isTop={entry === shown}
+            waiting={waiting}
             transitionKind={moving ? moving.kind : null}
             transitionSeq={moving ? moving.seq : 0}
           />
         );
       })}
+      {waiting && <PageLoadingIndicator key={top.id} />}
       {appNavigator.visibleModals.map((modal) => (
         <ModalView key={modal.id} modal={modal} owner={pages.find((p) => p.id === modal.ownerId) ?? null} />
       ))}

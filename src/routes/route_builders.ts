@@ -1,5 +1,6 @@
 import { createElement, lazy, useEffect, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { NotFoundPage } from './not_found_page';
+import type { PageLoader } from './page_loading';
 import type { ArgsReader } from './route_args';
 import type { RouteHandler } from './router';
 
@@ -9,16 +10,49 @@ export function notFoundElement(): ReactElement {
   return createElement(NotFoundPage);
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = ComponentType<any>;
+
+/** A page loaded on first use, which the navigator can load ahead of its first draw. */
+export type LazyPage<C extends AnyComponent> = LazyExoticComponent<C> & PageLoader;
+
+const noop = () => undefined;
+
+/** A thenable that calls back at once: React then draws a lazy component in the same render, without suspending. */
+function settled<T>(value: T): PromiseLike<T> {
+  return {
+    then<R1 = T, R2 = never>(onFulfilled?: ((value: T) => R1 | PromiseLike<R1>) | null): PromiseLike<R1 | R2> {
+      return settled(onFulfilled ? (onFulfilled(value) as R1) : (value as unknown as R1));
+    },
+  };
+}
+
 /**
  * A page loaded on first use. `load` imports the page family's module (one chunk per family); `name` is
- * the page's export.
+ * the page's export. The navigator loads the code before it draws the page (see `loadPageOf`), so the page
+ * shows in its first frame instead of behind a fallback. A failed load is forgotten: the next try loads again.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
+export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
-): LazyExoticComponent<M[K]> {
-  return lazy(async () => ({ default: (await load())[name] }));
+): LazyPage<M[K]> {
+  let loaded: { default: M[K] } | undefined;
+  let loading: Promise<{ default: M[K] }> | undefined;
+  const fetchPage = () =>
+    (loading ??= load().then(
+      (module) => (loaded = { default: module[name] }),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const page = lazy(() => (loaded ? (settled(loaded) as Promise<{ default: M[K] }>) : fetchPage()));
+  const loader: PageLoader = {
+    // Never rejects: a page whose code failed to load is drawn anyway and shows its fault view.
+    preload: () => fetchPage().then(noop, noop),
+    isLoaded: () => loaded !== undefined,
+  };
+  return Object.assign(page, loader);
 }
 
 /** A page that is not part of the app yet: its route shows the not-found page. */

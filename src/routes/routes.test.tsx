@@ -2,9 +2,15 @@ import { render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { IdentityProvider, IdentityProviderContext } from '../common/data/user_manager';
-import { Routes } from './routes';
 import { TqHttpService } from '../http/tq_http_service';
+import { Routes } from './routes';
 import { buildRouteAddress } from './tq_nav_utils';
+
+// Pages that load something on start ask this fake, which never answers.
+vi.mock('../http/tq_http_service', () => ({
+  Method: { get: 'get', post: 'post' },
+  TqHttpService: { requestData: vi.fn(async () => {}) },
+}));
 
 const MAIN_ROUTES = [
   '/pTabberPage',
@@ -106,9 +112,13 @@ describe('Routes.initRoutes', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const name = buildRouteAddress('/pStatisticPage', { title: '客流分析' });
     show(name);
-    expect(await screen.findAllByText('StatisticBasePage')).not.toHaveLength(0);
-    expect(document.querySelector('[data-arg="title"]')?.textContent).toBe('客流分析');
-    expect(document.querySelector('[data-arg="dataType"]')?.textContent).toBe('1');
+    // The page family's chunk loads lazily; under a busy test run that takes a while.
+    expect(await screen.findByRole('banner', undefined, { timeout: 10_000 })).toHaveTextContent('客流分析');
+    // Absent keys: today's period ("1"), and empty texts for the store, the chart type and the range.
+    expect(screen.getByRole('tab', { name: '今日' })).toHaveAttribute('aria-selected', 'true');
+    expect(vi.mocked(TqHttpService.requestData).mock.calls.at(-1)?.[3]).toEqual({
+      parameters: { datastat_store_id: '', date_type: '1', type: '', create_time: '' },
+    });
     expect(log).toHaveBeenCalledWith('-----------界面传参值--------------------');
     expect(log).toHaveBeenCalledWith('{"title":"客流分析"}');
     log.mockRestore();

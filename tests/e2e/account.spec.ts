@@ -218,6 +218,8 @@ for (const { name, host } of refused) {
     expect(loads.filter((u) => u.includes('evil.example') || u.includes('agree?type'))).toEqual([]);
     expect(dialogs).toEqual([]);
     if (host.startsWith('https')) await shot(page, '13-refused-address');
+    // Scripts fetched later (code loaded when the browser is idle) must not reach the handler after the test.
+    await page.unrouteAll({ behavior: 'wait' });
   });
 }
 

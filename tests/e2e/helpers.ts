@@ -171,3 +171,24 @@ export async function touchDrag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Starts recording every toast text the app shows from now on (in the page, as it appears), and returns a
+ * reader. For a toast that the next screen may clear at once, where waiting to see it would race.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts?: string[] };
+    if (w.__toasts) return;
+    const seen: string[] = (w.__toasts = []);
+    const shown = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const box of document.querySelectorAll('[role="status"]')) {
+        if (shown.has(box)) continue;
+        shown.add(box);
+        seen.push(box.textContent ?? '');
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...((window as unknown as { __toasts?: string[] }).__toasts ?? [])]);
+}

@@ -1,6 +1,7 @@
 import { test, expect, type Page, type Response } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import {
+  recordToasts,
   addFault,
   backAndSettle,
   resetSandbox,
@@ -251,8 +252,10 @@ test('partners: a removal answers "refresh"; an addition closes its dialog and r
   // 赵子涵 has no order waiting: removed, the page closes and the list reloads without them.
   await cells(page).filter({ hasText: '赵子涵' }).getByRole('button', { name: '查看业绩' }).click();
   await visiblePage(page).getByRole('button', { name: '清退', exact: true }).click();
+  // The list clears every toast when it reloads, so the success toast may be gone before a look finds it.
+  const toasts = await recordToasts(page);
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('合伙人清退成功')).toBeVisible();
+  await expect.poll(toasts).toContain('合伙人清退成功');
   await expect.poll(() => hash(page)).toBe('#/pPartnerPage');
   const reloaded = await waitForLogged(page, 'datastat/partnerList', { count: 3 });
   expect(period(reloaded[2])).toEqual(['4', '', '0']);

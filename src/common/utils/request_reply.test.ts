@@ -1,7 +1,7 @@
 import { NetError } from '../../http/net_error';
 import { answer, requestData } from '../../test_support/fake_requests';
 import { hudStore } from '../widgets/tq_progress_hud_store';
-import { failureMessage, requestReply } from './request_reply';
+import { failureMessage, requestReply, toastFailure } from './request_reply';
 
 vi.mock('../../http/tq_http_service', () => ({
   Method: { get: 'get', post: 'post' },
@@ -45,5 +45,13 @@ describe('requestReply', () => {
     requestData.mockImplementation(async () => {});
     void requestReply('/p', { loadingText: '正在加载' });
     expect(hudStore.loadings.map((l) => l.text)).toEqual(['正在加载']);
+  });
+
+  it.each([
+    ['a failure', new NetError(1003, '服务器异常，请稍后重试！'), '服务器异常，请稍后重试！'],
+    ['an expired sign-in', new NetError(612, ''), undefined],
+  ])('toastFailure after %s', (_name, error, toast) => {
+    toastFailure(error);
+    expect(hudStore.toast?.text).toBe(toast);
   });
 });

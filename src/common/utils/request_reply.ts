@@ -47,3 +47,9 @@ export function requestReply(path: string, options: RequestReplyOptions = {}): P
 export function failureMessage(error: unknown): string {
   return error instanceof NetError ? error.message : '';
 }
+
+/** Shows a failure's message as a toast; nothing for an expired sign-in, whose message the request road showed. */
+export function toastFailure(error: unknown): void {
+  if (error instanceof NetError && error.code === EXPIRED_SIGN_IN) return;
+  TqProgressHUD.showToast(failureMessage(error));
+}

@@ -32,8 +32,8 @@ export interface UsePagedListOptions<T, R extends PageReply<T>> {
   clearOnFirstPage?: 'send' | 'reply';
   /** Whether a load-more reply ends the list; by default when `String(loaded count) === reply.total`. */
   isEnd?: (loadedCount: number, reply: R) => boolean;
-  /** Runs for each successful reply of the latest request, after its items were applied. */
-  onReply?: (reply: R, kind: LoadKind) => void;
+  /** Runs for each successful reply of the latest request, after its items were applied (`items`: the list now). */
+  onReply?: (reply: R, kind: LoadKind, items: readonly T[]) => void;
   /** Runs for each failure of the latest request, after the pull-down or footer ended. */
   onFailure?: (error: unknown, kind: LoadKind) => void;
   /** Loads the first page when the component mounts [true]. */
@@ -151,7 +151,7 @@ export function usePagedList<T, R extends PageReply<T> = PageReply<T>>(
             apply({ items: nextItems, page: live.current.page + 1, footer: nextFooter });
             setLoaded(true);
             settle('done');
-            o.onReply?.(reply, kind);
+            o.onReply?.(reply, kind, nextItems);
           },
           (error: unknown) => {
             if (!ticket.isLatest()) return settle('void');

@@ -80,7 +80,7 @@ export function MemberCardFace({
       </div>
       {dashed && (
         <div className={styles.dash}>
-          <TqDashLine color={dashColor ?? (invalid ? '#3395939C' : 'rgba(255, 255, 255, 0.5)')} />
+          <TqDashLine color={dashColor ?? (invalid ? 'rgba(149, 147, 156, 0.2)' : 'rgba(255, 255, 255, 0.5)')} />
         </div>
       )}
       <div className={styles.bottom}>

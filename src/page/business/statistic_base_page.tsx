@@ -1,5 +1,7 @@
-import { PlaceholderPage } from '../../common/base/placeholder_page';
-import type { ViewStatus } from '../../common/base/view_status';
+import { BasePage } from '../../common/base/base_page';
+import { ViewStatus } from '../../common/base/view_status';
+import { BaseAppBar } from '../../common/widgets/base_app_bar';
+import { AnalysicBasePage } from './analysic_base_page';
 
 export interface StatisticBasePageProps {
   type: string;
@@ -10,9 +12,11 @@ export interface StatisticBasePageProps {
   viewStatus?: ViewStatus;
 }
 
-/** The statistics page ("/pStatisticPage"). */
-export function StatisticBasePage({ type, id, dataType, createTime, title, viewStatus }: StatisticBasePageProps) {
+/** The clock ("5") or customer ("6") statistics of a store ("/pStatisticPage"). */
+export function StatisticBasePage({ type, id, dataType, createTime, title, viewStatus = ViewStatus.done }: StatisticBasePageProps) {
   return (
-    <PlaceholderPage name="StatisticBasePage" viewStatus={viewStatus} args={{ type, id, dataType, createTime, title }} />
+    <BasePage viewStatus={viewStatus} appBar={<BaseAppBar title={title} backgroundColor="#FFFFFF" />}>
+      <AnalysicBasePage type={type} id={id} dataType={dataType} createTime={createTime} />
+    </BasePage>
   );
 }

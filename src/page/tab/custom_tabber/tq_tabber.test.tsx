@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../../common/data/preferences';
@@ -56,7 +56,8 @@ describe('TqTabber', () => {
       'assets/images/tab/nav_tab_3.png',
     ]);
     await userEvent.setup().click(screen.getByRole('tab', { name: '我的' }));
-    expect(shown()).toEqual([2]);
+    // The mine tab's code loads on first show.
+    await waitFor(() => expect(shown()).toEqual([2]));
     expect(marked()).toEqual(['我的']);
     expect(icons()[2]).toBe('assets/images/tab/nav_tab_3_on.png');
   });
@@ -70,7 +71,7 @@ describe('TqTabber', () => {
     expect(page(2)).toBeEmptyDOMElement();
     const user = userEvent.setup();
     await user.click(screen.getByRole('tab', { name: '我的' }));
-    await user.click(screen.getByRole('button', { name: '隐藏金额' }));
+    await user.click(await screen.findByRole('button', { name: '隐藏金额' }));
     await user.click(screen.getByRole('tab', { name: '首页' }));
     expect(shown()).toEqual([0]);
     expect(page(2).querySelectorAll('[role="tabpanel"] span')).toHaveLength(4);
@@ -86,7 +87,7 @@ describe('TqTabber', () => {
     expect(page(1)).toBeEmptyDOMElement();
     eventBus.fire(new ChangeTabIndexEvent(2));
     await flushEvents();
-    expect(shown()).toEqual([1]);
+    await waitFor(() => expect(shown()).toEqual([1]));
     expect(page(1)).not.toBeEmptyDOMElement();
     expect(marked()).toEqual(['首页']);
   });

@@ -1,17 +1,24 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ViewStatus } from '../../../common/base/view_status';
 import { useNotifier } from '../../../common/data/change_notifier';
 import { ChangeTabIndexEvent, LoginEvent } from '../../../common/utils/events';
 import { useEvent } from '../../../common/utils/tq_event_utils';
+import { whenIdle } from '../../../common/utils/when_idle';
 import { initPullRefresh } from '../../../common/widgets/init_pull_refresh';
 import { KeepAliveWrapper } from '../../../common/widgets/keep_alive_wrapper';
 import { TqAssetImage } from '../../../common/widgets/tq_asset_image';
-import { BusinessPage } from '../../business/business_page';
+import type { PageLoader } from '../../../routes/page_loading';
+import { lazyPage } from '../../../routes/route_builders';
 import { HomeListPage } from '../../home/home_list_page';
 import { returnToSignIn } from '../../login/return_to_sign_in';
-import { MyPage } from '../../my/my_page';
 import { TabbarProvider, TabbarProviderContext } from './tabbar_provider';
 import styles from './tq_tabber.module.css';
+
+// The data and mine tabs load their code on first show (fetched ahead once the shell is drawn and the
+// browser is idle): the shell as a first screen needs only the home tab's.
+const BusinessPage = lazyPage(() => import('../../business/business_page'), 'BusinessPage');
+const MyPage = lazyPage(() => import('../../my/my_page'), 'MyPage');
+const TAB_CODE: readonly (PageLoader | null)[] = [null, BusinessPage, MyPage];
 
 const ITEMS = [
   { label: '首页', icon: 'tab/nav_tab_1' },
@@ -66,10 +73,28 @@ export function TqTabber() {
 
   useEffect(() => {
     initPullRefresh();
+    whenIdle(() => {
+      for (const code of TAB_CODE) void code?.preload();
+    });
   }, []);
 
+  // A tab whose code is still loading is shown once it has arrived (the shown tab stays till then); the
+  // last choice wins.
+  const chosen = useRef(0);
+  const showTab = (index: number, moveMark: boolean) => {
+    chosen.current = index;
+    const show = () => {
+      if (chosen.current !== index) return;
+      if (moveMark) provider.currentIndex = index;
+      setPage(index);
+    };
+    const code = TAB_CODE[index];
+    if (!code || code.isLoaded()) show();
+    else void code.preload().then(show);
+  };
+
   useEvent(LoginEvent, returnToSignIn);
-  useEvent(ChangeTabIndexEvent, () => setPage(1));
+  useEvent(ChangeTabIndexEvent, () => showTab(1, false));
 
   return (
     <TabbarProviderContext.Provider value={provider}>
@@ -85,16 +110,13 @@ export function TqTabber() {
               aria-hidden={i === page ? undefined : true}
               inert={i !== page}
             >
-              {started[i] ? child : null}
+              {started[i] ? <Suspense fallback={null}>{child}</Suspense> : null}
             </div>
           ))}
         </div>
         <TabBar
           provider={provider}
-          onTap={(i) => {
-            provider.currentIndex = i;
-            setPage(i);
-          }}
+          onTap={(i) => showTab(i, true)}
         />
       </div>
     </TabbarProviderContext.Provider>

@@ -1,0 +1,155 @@
+import { gzipSync } from 'node:zlib';
+import { mkdirSync } from 'node:fs';
+import { test, expect, type Page } from '@playwright/test';
+import { resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
+
+const SHOTS = 'tests/e2e/screenshots';
+mkdirSync(SHOTS, { recursive: true });
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox(page);
+});
+
+/**
+ * Runs before the app: records every state of the shown page entry (blank or not) and, once index.html is
+ * parsed and before the app's code runs, the files it has asked for (its tags and first-screen preloads).
+ */
+async function watchStart(page: Page) {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const w = window as unknown as { __start: { frames: string[]; asked: string[] | null; drawnAt: number | null } };
+    w.__start = { frames: [], asked: null, drawnAt: null };
+    const hrefs = () =>
+      [...document.querySelectorAll('script[src], link[href]')].map((el) =>
+        new URL(el.getAttribute('src') ?? el.getAttribute('href')!, location.href).pathname,
+      );
+    // Parsing is done and the module scripts have not run yet (they run before DOMContentLoaded).
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState === 'interactive' && !w.__start.asked) w.__start.asked = hrefs();
+    });
+    new MutationObserver(() => {
+      const shown = [...document.querySelectorAll('[data-route]')].filter((el) => el.getAttribute('aria-hidden') !== 'true');
+      for (const el of shown) {
+        const state = el.textContent ? 'content' : 'blank';
+        if (state === 'content' && w.__start.drawnAt === null) w.__start.drawnAt = performance.now();
+        if (w.__start.frames.at(-1) !== state) w.__start.frames.push(state);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+}
+
+function startRecord(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { __start: { frames: string[]; asked: string[] | null; drawnAt: number | null } };
+    // What was fetched until the first screen was drawn (later loads, such as idle-time ones, do not count).
+    const fetched = performance
+      .getEntriesByType('resource')
+      .filter((e) => w.__start.drawnAt !== null && e.startTime <= w.__start.drawnAt)
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /\.(js|css)$/.test(p));
+    return { ...w.__start, fetched };
+  });
+}
+
+const SIGNED_IN = {
+  KUserArgreeProtocal: 'true',
+  KUserLogin: 'true',
+  kUserDefault_UserInfo_Token: 'no-request-is-sent',
+};
+
+const firstScreens: { name: string; prefs: Record<string, string>; shows: (p: Page) => ReturnType<Page["getByText"]> }[] = [
+  { name: 'the agreement page', prefs: {}, shows: (p: Page) => p.getByText('欢迎您使用TarnelSaaS经营商家端', { exact: true }) },
+  { name: 'the sign-in page', prefs: { KUserArgreeProtocal: 'true' }, shows: (p: Page) => p.getByText('您好', { exact: true }) },
+  { name: 'the tab shell', prefs: SIGNED_IN, shows: (p: Page) => p.getByRole('tab', { name: '首页' }) },
+];
+
+for (const screen of firstScreens) {
+  test(`first screen — ${screen.name}: drawn in its first frame, its code asked for by index.html`, async ({ page }) => {
+    const console = watchConsole(page);
+    await seedPreferences(page, screen.prefs);
+    await watchStart(page);
+    await page.goto('/');
+    await expect(screen.shows(page).first()).toBeVisible();
+    const record = await startRecord(page);
+    // The page entry never showed a fallback or a blank page before its content.
+    expect(record.frames).toEqual(['content']);
+    // No chain: every script and style sheet of the first screen was asked for by index.html itself.
+    expect(record.asked).not.toBeNull();
+    expect(record.fetched.length).toBeGreaterThan(0);
+    expect(record.fetched.filter((file) => !record.asked!.includes(file))).toEqual([]);
+    console.expectNone();
+  });
+}
+
+test('the agreement screen downloads under 100 KB of gzipped JavaScript and nothing of the request road', async ({ page }) => {
+  const scripts: { url: string; body: Promise<Buffer> }[] = [];
+  page.on('response', (reply) => {
+    if (reply.request().resourceType() === 'script') scripts.push({ url: reply.url(), body: reply.body() });
+  });
+  await page.goto('/');
+  await expect(page.getByText('欢迎您使用TarnelSaaS经营商家端', { exact: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // Past the point where an idle-time preload would have started.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
+  await page.waitForLoadState('networkidle');
+  let total = 0;
+  for (const script of scripts) total += gzipSync(await script.body).length;
+  console.log(`agreement screen JavaScript: ${(total / 1024).toFixed(1)} KB gzipped in ${scripts.length} files`);
+  expect(total).toBeLessThan(100 * 1024);
+  const names = scripts.map((s) => new URL(s.url).pathname.split('/').pop()!);
+  expect(names.filter((n) => /request_road|tq_http_service|code_login|^pages-/.test(n))).toEqual([]);
+});
+
+test('the sign-in screen fetches the request road before its first request, not with it', async ({ page }) => {
+  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
+  const road: string[] = [];
+  page.on('request', (r) => {
+    if (/request_road-[^/]+\.js$/.test(r.url())) road.push(r.url());
+  });
+  await page.goto('/');
+  await expect(page.getByText('您好', { exact: true })).toBeVisible();
+  await expect.poll(() => road.length).toBe(1);
+  await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
+  expect(road.length).toBe(1);
+});
+
+test('a push whose page is still loading keeps the page on screen, then shows the new page whole', async ({ page }) => {
+  const console = watchConsole(page);
+  // Hold the sign-in family's chunk (the web page lives there) until the test lets it go.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/pages-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await watchStart(page);
+  await page.goto('/');
+  const agreement = page.getByText('欢迎您使用TarnelSaaS经营商家端', { exact: true });
+  await expect(agreement).toBeVisible();
+
+  // The indicator is there at once but transparent: it shows only after a delay a user would notice.
+  const opacityAfterOneFrame = await page.evaluate(async () => {
+    const link = [...document.querySelectorAll('[role="link"]')].find((el) => el.textContent === '《用户协议》') as HTMLElement;
+    link.click();
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    const indicator = document.querySelector('[role="progressbar"]');
+    return indicator ? getComputedStyle(indicator).opacity : 'no indicator';
+  });
+  expect(opacityAfterOneFrame).toBe('0');
+  const indicator = page.getByRole('progressbar', { name: '页面加载中' });
+  await expect.poll(() => indicator.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  // Meanwhile the agreement page stays on screen and takes no taps.
+  await expect(agreement).toBeVisible();
+  await expect(page.locator('[data-route="/"]')).toHaveAttribute('inert', '');
+  await page.screenshot({ path: `${SHOTS}/startup-push-waiting.png` });
+
+  release();
+  const webPage = page.locator('[data-route="/pWebViewPage"]');
+  await expect(webPage.getByText('《用户协议》', { exact: true })).toBeVisible();
+  await expect(webPage.locator('iframe')).toBeVisible();
+  await expect(indicator).toHaveCount(0);
+  await expect(agreement).toBeHidden();
+  const record = await startRecord(page);
+  expect(record.frames).not.toContain('blank');
+  console.expectNone();
+});
