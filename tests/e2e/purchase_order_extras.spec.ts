@@ -22,9 +22,16 @@ async function control(page: Page, path: string, data: unknown) {
   expect(body.ok, body.error).toBe(true);
 }
 
+/** Waits until the page of `path` is the one page on top (its code is in and the page below is hidden). */
+async function onTop(page: Page, path: string) {
+  await expect(page).toHaveURL(new RegExp(`#${path.replace(/\//g, '\\/')}$`));
+  await expect(page.locator(`[data-route="${path}"]:not([aria-hidden="true"])`)).toHaveCount(1);
+  await expect(top(page)).toHaveCount(1);
+}
+
 async function open(page: Page, path: string, args?: unknown) {
   await openRoute(page, path, args);
-  await expect(page).toHaveURL(new RegExp(`#${path.replace(/\//g, '\\/')}$`));
+  await onTop(page, path);
 }
 
 /** Seeds the store's orders (by opening the list) and returns them in the sandbox's order. */
@@ -47,7 +54,7 @@ test('parcels: three tabs, two tracking rows until expanded, an expansion that s
   const receiving = (await seeded(page)).filter((o) => o.status === '2');
   await open(page, '/pMallOrderDetailPage', { order_no: receiving[0].order_no });
   await top(page).getByRole('button', { name: '查看物流' }).click();
-  await expect(page).toHaveURL(/#\/pMallExpressPage$/);
+  await onTop(page, '/pMallExpressPage');
   for (const t of ['包裹1', '包裹2', '包裹3']) await expect(top(page).getByRole('tab', { name: t })).toBeVisible();
   const first = top(page).locator('[data-parcel="1"]');
   await expect(first.locator('[data-timeline-row]')).toHaveCount(2);
@@ -79,7 +86,7 @@ test('refund progress under way and complete, from the detail\'s line link', asy
   const finished = (await seeded(page)).filter((o) => o.status === '3');
   await open(page, '/pMallOrderDetailPage', { order_no: finished[0].order_no });
   await top(page).getByRole('button', { name: /退款中/ }).click();
-  await expect(page).toHaveURL(/#\/pShopOrderRefundPage$/);
+  await onTop(page, '/pShopOrderRefundPage');
   await expect(top(page).getByText('Tarnel已受理，退款入帐中')).toBeVisible();
   await expect(top(page).locator('[data-step-color="#26C281"]')).toHaveCount(1);
   await expect(top(page).locator('[data-timeline-row]')).toHaveCount(2);
@@ -101,7 +108,7 @@ test('an invoice applied for, typed data surviving the dialog and the confirmati
   const order = paid[1];
   await open(page, '/pMallOrderDetailPage', { order_no: order.order_no });
   await top(page).getByRole('button', { name: /未开票/ }).click();
-  await expect(page).toHaveURL(/#\/pOpenBillPage$/);
+  await onTop(page, '/pOpenBillPage');
   await top(page).getByRole('button', { name: '企业' }).click();
   await top(page).getByLabel('发票抬头').fill('杭州静心堂健康管理有限公司');
   await top(page).getByRole('button', { name: /商品明细/ }).click();
@@ -114,7 +121,7 @@ test('an invoice applied for, typed data surviving the dialog and the confirmati
   await top(page).getByLabel('电子邮箱').fill('bill@jxt.example');
   await shot(page, 'bill-form');
   await top(page).getByRole('button', { name: '提交申请' }).click();
-  await expect(page).toHaveURL(/#\/pOpenSureBillPage$/);
+  await onTop(page, '/pOpenSureBillPage');
   await expect(top(page).getByTestId('bill-rows').locator('span:first-child')).toHaveText([
     '开票类型',
     '抬头类型',
@@ -131,9 +138,9 @@ test('an invoice applied for, typed data surviving the dialog and the confirmati
   await addFault(page, { path: 'purchase/invoice/add', code: 500, message: '开票服务繁忙', count: 1 });
   await top(page).getByRole('button', { name: '确认申请' }).click();
   await expect(page.getByText('开票服务繁忙', { exact: true })).toBeVisible();
-  await expect(page).toHaveURL(/#\/pOpenSureBillPage$/);
+  await onTop(page, '/pOpenSureBillPage');
   await top(page).getByRole('button', { name: '确认申请' }).click();
-  await expect(page).toHaveURL(/#\/pBillInfoPage$/);
+  await onTop(page, '/pBillInfoPage');
   await expect(top(page).getByText('开票中')).toBeVisible();
   await expect.poll(async () => (await orders(page)).find((o) => o.order_no === order.order_no)?.invoice).toBe('1');
   await shot(page, 'bill-info');
@@ -141,7 +148,7 @@ test('an invoice applied for, typed data surviving the dialog and the confirmati
   const reloaded = page.waitForResponse((r) => r.url().includes('purchase/order/info'));
   await top(page).getByRole('button', { name: '返回' }).click();
   await reloaded;
-  await expect(page).toHaveURL(/#\/pMallOrderDetailPage$/);
+  await onTop(page, '/pMallOrderDetailPage');
   await expect(top(page).getByRole('button', { name: /开票中/ })).toBeVisible();
 
   await control(page, 'invoice', { order_no: order.order_no, action: 'issue' });
@@ -163,11 +170,11 @@ test('a rejected invoice shows its reason; info faults toast and leave the page 
   await page.getByRole('button', { name: '确认' }).click();
   await addFault(page, { path: 'purchase/invoice/info', code: 500, message: '发票服务繁忙', count: 1 });
   await top(page).getByRole('button', { name: '重新申请' }).click();
-  await expect(page).toHaveURL(/#\/pOpenBillPage$/);
+  await onTop(page, '/pOpenBillPage');
   await expect(page.getByText('发票服务繁忙', { exact: true })).toBeVisible();
   await expect(page.getByText('正在加载')).toHaveCount(0);
   await top(page).getByLabel('发票抬头').fill('林小雨');
   await top(page).getByLabel('电子邮箱').fill('lin@example.com');
   await top(page).getByRole('button', { name: '提交申请' }).click();
-  await expect(page).toHaveURL(/#\/pOpenSureBillPage$/);
+  await onTop(page, '/pOpenSureBillPage');
 });

@@ -26,9 +26,16 @@ async function control(page: Page, path: string, data: unknown) {
 const deliver = (page: Page, message: string) =>
   page.evaluate((m) => window.dispatchEvent(new CustomEvent('tq-test-pay-message', { detail: { message: m } })), message);
 
+/** Waits until the page of `path` is the one page on top (its code is in and the page below is hidden). */
+async function onTop(page: Page, path: string) {
+  await expect(page).toHaveURL(new RegExp(`#${path.replace(/\//g, '\\/')}$`));
+  await expect(page.locator(`[data-route="${path}"]:not([aria-hidden="true"])`)).toHaveCount(1);
+  await expect(top(page)).toHaveCount(1);
+}
+
 async function open(page: Page, path: string, args?: unknown) {
   await openRoute(page, path, args);
-  await expect(page).toHaveURL(new RegExp(`#${path.replace(/\//g, '\\/')}$`));
+  await onTop(page, path);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -65,16 +72,16 @@ test('a payment shows success only once the sandbox says paid, and only once', a
   await deliver(page, 'PaySucess');
   await checked;
   await expect(pay).toBeEnabled();
-  await expect(page).toHaveURL(/#\/pShopPayPage$/);
+  await onTop(page, '/pShopPayPage');
 
   // Other texts change nothing.
   await deliver(page, 'PayCancel');
-  await expect(page).toHaveURL(/#\/pShopPayPage$/);
+  await onTop(page, '/pShopPayPage');
 
   expect((await control(page, 'pay', { order_no: order.order_no })).ok).toBe(true);
   await deliver(page, 'PaySucess');
   await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
-  await expect(page).toHaveURL(/#\/pShopPayResultPage$/);
+  await onTop(page, '/pShopPayResultPage');
   await shot(page, 'result');
   // A second success opens nothing more: back returns to the cashier.
   const before = await page.evaluate(() => history.length);
@@ -95,7 +102,7 @@ test('an order created on the confirm page is paid at its cashier and the order 
   await open(page, '/pShopSureOrderPage', { cartIds: '5001,5003' });
   await top(page).getByText('购买即同意').click();
   await top(page).getByRole('button', { name: '立即付款' }).click();
-  await expect(page).toHaveURL(/#\/pShopPayPage$/);
+  await onTop(page, '/pShopPayPage');
   await expect(top(page).getByTestId('pay-count-down')).toHaveText(/^(30:00|29:5\d)$/);
   const created = (await orders(page)).find((o) => o.status === '0' && o.order_id.startsWith('9'))!;
   await top(page).getByRole('radio', { name: /微信/ }).click();
@@ -108,7 +115,7 @@ test('an order created on the confirm page is paid at its cashier and the order 
   await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
   await reloaded;
   await page.getByRole('button', { name: '继续采购' }).click();
-  await expect(page).toHaveURL(/#\/pShopListPage$/);
+  await onTop(page, '/pShopListPage');
   await open(page, '/pMallOrderDetailPage', { order_no: created.order_no });
   await expect(top(page).getByText('支付方式：微信支付')).toBeVisible();
   console.expectNone();
@@ -174,14 +181,14 @@ test('the detail deletes and confirms receipt; the list reloads when back on top
   const receiving = top(page).locator('[data-tab="待收货"]');
   await expect(receiving.getByTestId('order-card')).toHaveCount(6);
   await receiving.getByTestId('order-card').first().click();
-  await expect(page).toHaveURL(/#\/pMallOrderDetailPage$/);
+  await onTop(page, '/pMallOrderDetailPage');
   await expect(top(page).getByText('待收货').first()).toBeVisible();
   await shot(page, 'detail');
   await top(page).getByRole('button', { name: '确认收货' }).click();
   await expect(top(page).getByText('已完成').first()).toBeVisible();
   await top(page).getByRole('button', { name: '删除订单' }).click();
   await page.getByRole('button', { name: '确定删除' }).click();
-  await expect(page).toHaveURL(/#\/pMallOrderListPage$/);
+  await onTop(page, '/pMallOrderListPage');
   await expect(receiving.getByTestId('order-card')).toHaveCount(5);
   await expect(page.getByText('订单不存在')).toHaveCount(0);
   expect((await orders(page)).length).toBe(26);
@@ -193,12 +200,12 @@ test('an unpaid detail counts down; buy again returns to the mall', async ({ pag
   await expect(top(page).getByTestId('detail-count-down')).toHaveText(/^2\d:\d\d$/);
   await expect(top(page).getByText('需付款：')).toBeVisible();
   await top(page).getByRole('button', { name: '立即付款' }).click();
-  await expect(page).toHaveURL(/#\/pShopPayPage$/);
+  await onTop(page, '/pShopPayPage');
   await page.goBack();
   await open(page, '/pMallOrderListPage');
   await top(page).getByRole('tab', { name: /待发货/ }).click();
   await top(page).locator('[data-tab="待发货"]').getByTestId('order-card').first().getByRole('button', { name: '再次购买' }).click();
-  await expect(page).toHaveURL(/#\/pShopListPage$/);
+  await onTop(page, '/pShopListPage');
 });
 
 test('the production build holds no development payment stand-in', () => {

@@ -47,6 +47,19 @@ interface OrderPage extends PageReply<ShopOrderInfo> {
   counts: OrderCounts;
 }
 
+/** Scrolls a list back to its top in 300 ms, linearly. */
+function scrollToTop(el: Element | null | undefined): void {
+  if (!(el instanceof HTMLElement) || el.scrollTop <= 0) return;
+  const from = el.scrollTop;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / 300);
+    el.scrollTop = from * (1 - t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 /** A page with no list, or fewer than a full page of orders, is the last. */
 export function isLastOrderPage(_loaded: number, reply: PageReply<unknown>): boolean {
   return (reply.items?.length ?? 0) < ORDER_PAGE_SIZE;
@@ -102,6 +115,7 @@ export function MallOrderListPage({ viewStatus = ViewStatus.done }: { viewStatus
 /** One tab: a paged list of order cards with pull-down and load-more. */
 export function MallListWidget({ title, onCounts }: { title: string; onCounts: (c: OrderCounts) => void }) {
   const quiet = useRef(false);
+  const wrap = useRef<HTMLDivElement | null>(null);
   const seenChanges = useRef(ordersChangeVersion());
   const list = usePagedList<ShopOrderInfo, OrderPage>({
     loadOnMount: false,
@@ -122,9 +136,15 @@ export function MallListWidget({ title, onCounts }: { title: string; onCounts: (
     onFailure: (error) => showToast(failureMessage(error)),
   });
 
+  // A refresh that replaced the list brings it back to its top.
+  const refresh = () =>
+    list.refresh().then((outcome) => {
+      if (outcome === 'done') scrollToTop(wrap.current?.firstElementChild);
+      return outcome;
+    });
   const reload = () => {
     seenChanges.current = ordersChangeVersion();
-    void list.refresh();
+    void refresh();
   };
   usePushed(reload);
   useEvent(PayOrderSuccessPageEvent, reload);
@@ -147,7 +167,7 @@ export function MallListWidget({ title, onCounts }: { title: string; onCounts: (
     ...list,
     refresh: () => {
       quiet.current = true;
-      return list.refresh();
+      return refresh();
     },
     loadMore: () => {
       quiet.current = true;
@@ -170,12 +190,14 @@ export function MallListWidget({ title, onCounts }: { title: string; onCounts: (
     );
   }
   return (
-    <PagedListView
-      list={shown}
-      label={title}
-      itemKey={(o, i) => `${o.order_no ?? ''}-${i}`}
-      renderItem={(order) => <OrderCard order={order} onChanged={onChanged} onDelete={deleteOrder} />}
-    />
+    <div ref={wrap} className={styles.tabList}>
+      <PagedListView
+        list={shown}
+        label={title}
+        itemKey={(o, i) => `${o.order_no ?? ''}-${i}`}
+        renderItem={(order) => <OrderCard order={order} onChanged={onChanged} onDelete={deleteOrder} />}
+      />
+    </div>
   );
 }
 
