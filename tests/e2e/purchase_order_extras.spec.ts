@@ -2,7 +2,11 @@ import { test, expect, type Page } from '@playwright/test';
 import { addFault, enableTestRoutes, openRoute, resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
 
 const SHOTS = 'tests/e2e/screenshots';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/orders-${name}.png` });
+/** A screenshot once the page's slide-in has ended. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `${SHOTS}/orders-${name}.png` });
+}
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
 interface OrderState {
