@@ -18,18 +18,13 @@ import {
   readUserOpenCardPageArgs,
   readWebViewPageArgs,
   type AnalysicPageArgs,
-  type ChangePricePageArgs,
   type MultiPayPageArgs,
   type OrderDetailPageArgs,
   type PartnerDetailPageArgs,
   type PayCashSuccessPageArgs,
   type PayPageArgs,
   type QrCodePayPageArgs,
-  type SelectServicesPageArgs,
-  type SettleAccountPageArgs,
   type StatisticPageArgs,
-  type UserIdPageArgs,
-  type UserOpenCardPageArgs,
 } from './routes/main_route_args';
 import { argsRoute, lazyPage, pendingPage, plainRoute } from './routes/route_builders';
 import type { IRouterProvider } from './routes/routes';
@@ -48,22 +43,22 @@ const TqDebugRecordPage = lazyPage(() => import('./page/debugservice/pages'), 'T
 const ChangeIdentityPage = lazyPage(() => import('./page/change_identity/pages'), 'ChangeIdentityPage');
 const TqAnalysicPage = lazyPage(() => import('./page/business/pages'), 'TqAnalysicPage');
 const StatisticBasePage = lazyPage(() => import('./page/business/pages'), 'StatisticBasePage');
-const CardCashPage = pendingPage<Base>('CardCashPage');
-const SettleAccountPage = pendingPage<SettleAccountPageArgs & Base>('SettleAccountPage');
-const SelectServicesPage = pendingPage<SelectServicesPageArgs & Base>('SelectServicesPage');
+const CardCashPage = lazyPage(() => import('./page/card_cash/pages'), 'CardCashPage');
+const SettleAccountPage = lazyPage(() => import('./page/settle_account/pages'), 'SettleAccountPage');
+const SelectServicesPage = lazyPage(() => import('./page/settle_account/pages'), 'SelectServicesPage');
 const FindCustomerPage = lazyPage(() => import('./page/customer/pages'), 'FindCustomerPage');
 const PayPage = pendingPage<PayPageArgs & Base>('PayPage');
 const AddCustomerPage = lazyPage(() => import('./page/customer/pages'), 'AddCustomerPage');
-const UserOpenCardPage = pendingPage<UserOpenCardPageArgs & Base>('UserOpenCardPage');
+const UserOpenCardPage = lazyPage(() => import('./page/card_cash/pages'), 'UserOpenCardPage');
 const OrderListPage = pendingPage<Base>('OrderListPage');
 const OrderDetailPage = pendingPage<OrderDetailPageArgs & Base>('OrderDetailPage');
-const ChangePricePage = pendingPage<ChangePricePageArgs & Base>('ChangePricePage');
+const ChangePricePage = lazyPage(() => import('./page/settle_account/pages'), 'ChangePricePage');
 const PayCashSuccessPage = pendingPage<PayCashSuccessPageArgs & Base>('PayCashSuccessPage');
 const MultiPayPage = pendingPage<MultiPayPageArgs & Base>('MultiPayPage');
 const QrCodePayPage = pendingPage<QrCodePayPageArgs & Base>('QrCodePayPage');
 const MessageListPage = lazyPage(() => import('./page/home/pages'), 'MessageListPage');
 const CustomerListPage = lazyPage(() => import('./page/customer/pages'), 'CustomerListPage');
-const UserCardsPage = pendingPage<UserIdPageArgs & Base>('UserCardsPage');
+const UserCardsPage = lazyPage(() => import('./page/card_cash/pages'), 'UserCardsPage');
 const PartnerPage = lazyPage(() => import('./page/partner/pages'), 'PartnerPage');
 const PartnerDetailPage = lazyPage(() => import('./page/partner/pages'), 'PartnerDetailPage');
 const PromotionDataPage = lazyPage(() => import('./page/promotion/pages'), 'PromotionDataPage');

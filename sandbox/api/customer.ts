@@ -65,6 +65,13 @@ function customerOf(ctx: HandlerContext): CustomerRecord | undefined {
 
 const NO_CUSTOMER = () => fail(Codes.badParams, '客户不存在');
 
+/** A member card held by a customer of the signed-in store (the cashier prices with it); none otherwise. */
+export function heldCard(ctx: HandlerContext, userId: string, cardId: string): Row | undefined {
+  return storeCustomers(ctx)
+    .find((c) => c.user_id === userId)
+    ?.cards.find((card) => card.id === cardId);
+}
+
 /** The requested page of a list: "page" from 1 and "page_size" (both decimal texts); bad values give page 1 of 10. */
 function pageOf<T>(list: readonly T[], params: Params): { total: Text; list: T[] } {
   const page = Math.max(1, Number.parseInt(params.page ?? '1', 10) || 1);

@@ -1,6 +1,8 @@
 import type { ApiArea } from './registry';
 import { addressApi } from './address';
 import { afficheApi } from './affiche';
+import { cashierCatalogueApi } from './cashier_catalogue';
+import { cashierTicketApi } from './cashier_ticket';
 import { customerApi } from './customer';
 import { datastatApi } from './datastat';
 import { homeApi } from './home';
@@ -14,8 +16,10 @@ import { usersApi } from './users';
 export const apiAreas: ApiArea[] = [
   addressApi,
   afficheApi,
-  datastatApi,
+  cashierCatalogueApi,
+  cashierTicketApi,
   customerApi,
+  datastatApi,
   homeApi,
   partnersApi,
   purchaseApi,

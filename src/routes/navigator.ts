@@ -18,6 +18,7 @@ export function blurFocusedElement(): void {
  */
 export class PageEntry {
   private readonly backOnTopListeners = new Set<() => void>();
+  private readonly backGuards: (() => boolean)[] = [];
   private _disposed = false;
   private _ready = true;
   private _whenReady: Promise<void> = Promise.resolve();
@@ -73,6 +74,32 @@ export class PageEntry {
     };
   }
 
+  /**
+   * Lets the page answer the system back gesture itself: a guard that returns true keeps the page (it asks
+   * its own question, for instance). Pops from code are not guarded. The latest guard added is asked first.
+   */
+  addBackGuard(guard: () => boolean): () => void {
+    if (this._disposed) return () => {};
+    this.backGuards.push(guard);
+    return () => {
+      const at = this.backGuards.indexOf(guard);
+      if (at >= 0) this.backGuards.splice(at, 1);
+    };
+  }
+
+  /** Called by the navigator only: whether a guard of the page took the system back gesture. */
+  guardsBack(): boolean {
+    if (this._disposed) return false;
+    for (const guard of [...this.backGuards].reverse()) {
+      try {
+        if (guard()) return true;
+      } catch (error) {
+        console.error(`${this.path}: back guard failed`, error);
+      }
+    }
+    return false;
+  }
+
   /** Called by the navigator only. */
   notifyBackOnTop(): void {
     if (this._disposed) return;
@@ -91,6 +118,7 @@ export class PageEntry {
     if (this._disposed) return;
     this._disposed = true;
     this.backOnTopListeners.clear();
+    this.backGuards.length = 0;
     console.debug(`${this.path} dispose`);
   }
 }
@@ -219,20 +247,32 @@ export class AppNavigator extends ChangeNotifier {
   push(name: string, options: PushOptions = {}): PageEntry {
     blurFocusedElement();
     const resolved = this.router.resolve(name);
-    const entry = new PageEntry(
-      this.nextId++,
-      name,
-      resolved.path,
-      resolved.params,
-      resolved.element,
-      options.onResult,
-    );
+    return this.pushEntry(name, resolved.path, resolved.params, resolved.element, options);
+  }
+
+  /**
+   * Pushes a page built by the caller instead of a route: `path` only names it (history, console lines,
+   * `goBackRouter`). For a page that takes values no route argument can carry.
+   */
+  pushPage(path: string, element: ReactElement, options: PushOptions = {}): PageEntry {
+    blurFocusedElement();
+    return this.pushEntry(path, path, {}, element, options);
+  }
+
+  private pushEntry(
+    name: string,
+    path: string,
+    params: RouteParams,
+    element: ReactElement,
+    options: PushOptions,
+  ): PageEntry {
+    const entry = new PageEntry(this.nextId++, name, path, params, element, options.onResult);
     const removed = options.clearStack ? this.entries : [];
     this.entries = options.clearStack ? [entry] : [...this.entries, entry];
     this.loadPage(entry);
     this.setTransition('push', entry.id);
     const closed = this.takeModals(options.clearStack ? () => true : () => false);
-    console.debug(`${resolved.path} 上页面跳转当前页面 - viewWillAppear`);
+    console.debug(`${path} 上页面跳转当前页面 - viewWillAppear`);
     this.commitPageChange(removed, closed);
     return entry;
   }
@@ -297,10 +337,10 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /**
-   * The system back gesture: closes the topmost shown modal if any, else pops the top page without a value;
-   * on the last page it does nothing.
+   * The system back gesture: closes the topmost shown modal if any, else lets a back guard of the top page
+   * take it, else pops the top page without a value; on the last page it does nothing.
    */
-  back(): 'modal' | 'page' | 'none' {
+  back(): 'modal' | 'guarded' | 'page' | 'none' {
     blurFocusedElement();
     const shown = this.visibleModals;
     if (shown.length > 0) {
@@ -308,6 +348,7 @@ export class AppNavigator extends ChangeNotifier {
       return 'modal';
     }
     if (!this.canPop()) return 'none';
+    if (this.top?.guardsBack()) return 'guarded';
     this.pop();
     return 'page';
   }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { IdentityProvider, IdentityProviderContext } from '../common/data/user_manager';
@@ -121,9 +121,12 @@ describe('Routes.initRoutes', () => {
     expect(await screen.findByRole('banner', undefined, { timeout: 10_000 })).toHaveTextContent('客流分析');
     // Absent keys: today's period ("1"), and empty texts for the store, the chart type and the range.
     expect(screen.getByRole('tab', { name: '今日' })).toHaveAttribute('aria-selected', 'true');
-    expect(vi.mocked(TqHttpService.requestData).mock.calls.at(-1)?.[3]).toEqual({
-      parameters: { datastat_store_id: '', date_type: '1', type: '', create_time: '' },
-    });
+    // The first request goes out from the page's effect, after the title bar has drawn.
+    await waitFor(() =>
+      expect(vi.mocked(TqHttpService.requestData).mock.calls.at(-1)?.[3]).toEqual({
+        parameters: { datastat_store_id: '', date_type: '1', type: '', create_time: '' },
+      }),
+    );
     expect(log).toHaveBeenCalledWith('-----------界面传参值--------------------');
     expect(log).toHaveBeenCalledWith('{"title":"客流分析"}');
     log.mockRestore();

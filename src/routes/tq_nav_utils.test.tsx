@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useBackOnTop, useForeground, useIsTopPage, usePushed } from '../common/base/page_hooks';
+import { useBackGuard, useBackOnTop, useForeground, useIsTopPage, usePushed } from '../common/base/page_hooks';
 import { hudStore, TqProgressHUD } from '../common/widgets/tq_progress_hud_store';
 import { appNavigator, type ModalHandle } from './navigator';
 import { NavigatorHost } from './navigator_host';
@@ -373,6 +373,61 @@ describe('the browser back button', () => {
     expect(window.location.hash).toBe('#/pC');
     await browserBack();
     expect(names()).toEqual(['/']);
+  });
+});
+
+describe('a page that guards the back gesture', () => {
+  /** A page whose guard keeps it while `holding` is ticked, and counts the questions it was asked. */
+  function GuardedPage() {
+    const [holding, setHolding] = useState(true);
+    const [asked, setAsked] = useState(0);
+    useBackGuard(() => {
+      if (!holding) return false;
+      setAsked((n) => n + 1);
+      return true;
+    });
+    return (
+      <div>
+        <h1>guarded</h1>
+        <output data-testid="asked">{asked}</output>
+        <button type="button" onClick={() => setHolding(false)}>
+          let go
+        </button>
+      </div>
+    );
+  }
+
+  it('is asked by the browser back button, keeps its history entry, and lets go when its guard does', async () => {
+    nav(() => TqNavUtils.pushPage('/pGuarded', <GuardedPage />));
+    expect(stack()).toEqual(['/pGuarded']);
+    await historySettled();
+    expect(window.location.hash).toBe('#/pGuarded');
+
+    for (const asked of ['1', '2']) {
+      await browserBack();
+      expect(shown()).toBe('/pGuarded');
+      expect(screen.getByTestId('asked')).toHaveTextContent(asked);
+      // The entry the browser left is written again, so the next back press reaches the guard once more.
+      await historySettled();
+      expect(window.location.hash).toBe('#/pGuarded');
+    }
+
+    const closed: string[] = [];
+    openModal(() => <p>question</p>, { onClose: () => closed.push('question') });
+    await browserBack();
+    expect(closed).toEqual(['question']);
+    expect(screen.getByTestId('asked')).toHaveTextContent('2');
+
+    fireEvent.click(screen.getByRole('button', { name: 'let go' }));
+    await browserBack();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('does not stop a pop made from code', () => {
+    nav(() => TqNavUtils.pushPage('/pGuarded', <GuardedPage />));
+    nav(() => TqNavUtils.goBack());
+    expect(names()).toEqual(['/']);
+    expect(stack()).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { appNavigator, blurFocusedElement, ROOT_ROUTE_NAME, type PushOptions } from './navigator';
 
 /** The route paths pushed so far through TqNavUtils (bare paths; the first screen is not in it). */
@@ -15,6 +16,9 @@ export function buildRouteAddress(path: string, args?: unknown): string {
 const _NavRouterUtils = {
   push(address: string, options?: PushOptions): void {
     appNavigator.push(address, options);
+  },
+  pushPage(path: string, element: ReactElement): void {
+    appNavigator.pushPage(path, element);
   },
   goBack(): void {
     appNavigator.pop();
@@ -55,6 +59,16 @@ export const TqNavUtils = {
     } catch (error) {
       console.error(`push of ${path} failed`, error);
     }
+  },
+
+  /**
+   * Pushes a page built by the caller, not resolved from a route (for values that cannot travel as JSON);
+   * `path` names it and enters `_activityStack` like a pushed route, so its back button keeps the list even.
+   */
+  pushPage(path: string, element: ReactElement): void {
+    _activityStack.push(path);
+    _NavRouterUtils.unFocus();
+    _NavRouterUtils.pushPage(path, element);
   },
 
   /** The route (without arguments) becomes the only page; `_activityStack` holds only its path. */

@@ -43,6 +43,20 @@ export function useBackOnTop(callback: () => void): void {
 }
 
 /**
+ * While the calling view is mounted, the system back gesture (the browser's back button) on its page asks
+ * `guard` first: when it returns true the page stays (the guard has shown its own question, say). Closing a
+ * modal comes before it, and pops made from code are never guarded.
+ */
+export function useBackGuard(guard: () => boolean): void {
+  const entry = usePageEntry();
+  const latest = useLatest(guard);
+  useEffect(() => {
+    if (!entry) return;
+    return entry.addBackGuard(() => latest.current());
+  }, [entry, latest]);
+}
+
+/**
  * Runs `callback` each time the app comes back to the foreground, whether this view's page is on top or not.
  * Requests it sends belong to this view's page, also when another page is on top.
  */

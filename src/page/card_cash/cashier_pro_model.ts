@@ -5,6 +5,7 @@
 // order entry is shared by reference with both tabs, the item search and the cart sheet, so a count
 // changed on any of them is the same count everywhere.
 import Big from 'big.js';
+import { useContext } from 'react';
 import { ChangeNotifier, createHolderContext } from '../../common/data/change_notifier';
 import { readInt, readList, readObject, readText } from '../../common/data/json_read';
 
@@ -156,6 +157,19 @@ export function selectedItems(model: CashierProModel | undefined): ProductItem[]
   return [...catalogueItems(model)].filter((item) => item.count !== 0);
 }
 
+const recordKeys = new WeakMap<ProductItem, number>();
+let nextRecordKey = 1;
+
+/** A key that names one item record for as long as it lives (for rows of lists whose lines change). */
+export function itemKey(item: ProductItem): number {
+  let key = recordKeys.get(item);
+  if (key === undefined) {
+    key = nextRecordKey++;
+    recordKeys.set(item, key);
+  }
+  return key;
+}
+
 /** The checkout's route argument: the lines as a JSON array of item maps. */
 export function checkoutArgument(lines: readonly ProductItem[]): Record<string, unknown>[] {
   return lines.map((line) => line.toJson());
@@ -202,4 +216,12 @@ export class CashierProProvider extends ChangeNotifier {
 }
 
 export const CashierProProviderContext = createHolderContext<CashierProProvider>('CashierProProvider');
+/** The holder above the calling view; the view redraws whenever it notifies. */
 export const useCashierProProvider = CashierProProviderContext.useHolder;
+
+/** The holder above the calling view, for views that write it but do not show it (no redraw on its changes). */
+export function useCashierProWriter(): CashierProProvider {
+  const holder = useContext(CashierProProviderContext.Context);
+  if (!holder) throw new Error('CashierProProvider is not provided above this view');
+  return holder;
+}

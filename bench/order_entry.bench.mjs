@@ -1,0 +1,224 @@
+// Order entry on a slow phone: a catalogue of 2,000 items over 20 categories, Chromium at 390 x 844 with the
+// CPU slowed 4 times. Prints
+//   - the time from a tap on "+" (the finger's lift) to the next paint that shows the new count, total and
+//     cart badge (50 taps), the part of it from the click's delivery, and the script work of each tap,
+//   - the time from opening the cashier until the first category's items show,
+//   - how many item rows are in the page (only the rows in view are drawn),
+//   - the re-total of the cart model alone in Node for 2,000 counted items.
+// The functions handed to page.evaluate run in the browser.
+/* global window, document, requestAnimationFrame, Element */
+// Needs `npm run build` first (it serves dist/).
+import { existsSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
+import { findChromium } from '../scripts/find_chromium.mjs';
+
+const TAPS = 50;
+const OPENS = 5;
+const CPU_SLOWDOWN = 4;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+async function modelRetotal() {
+  const { CashierProModel, catalogueItems, formatTotal, summarize } = await tsImport(
+    '../src/page/card_cash/cashier_pro_model.ts',
+    import.meta.url,
+  );
+  const { catalogueOf } = await tsImport('../sandbox/api/cashier_catalogue.ts', import.meta.url);
+  const { SandboxState } = await tsImport('../sandbox/state.ts', import.meta.url);
+  const state = new SandboxState();
+  state.area('cashier_catalogue.settings', () => ({ withoutProductList: false, large: true }));
+  const model = CashierProModel.fromJson(JSON.parse(JSON.stringify(catalogueOf(state))));
+  const items = [...catalogueItems(model)];
+  items.forEach((item, i) => (item.count = (i % 3) + 1));
+  // Warm up, then time single re-totals as a tap does them.
+  for (let i = 0; i < 20; i++) summarize(catalogueItems(model));
+  const times = [];
+  let total = '';
+  for (let i = 0; i < 200; i++) {
+    const t0 = performance.now();
+    total = formatTotal(summarize(catalogueItems(model)).total);
+    times.push(performance.now() - t0);
+  }
+  return { items: items.length, median: median(times), worst: Math.max(...times), total };
+}
+
+async function signIn(page) {
+  await page.getByPlaceholder('请输入手机号').fill('13800000001');
+  await page.getByPlaceholder('请输入验证码').fill('123456');
+  await page.getByText('我已阅读并同意').click();
+  await page.getByText('登 录', { exact: true }).click();
+  await page.getByText('静心堂养生馆（滨江店）', { exact: true }).click();
+  await page.getByRole('tab', { name: '我的' }).waitFor();
+}
+
+/** Opens the cashier in the page and resolves with the time until a painted frame shows the first items. */
+function timeOpen(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const t0 = performance.now();
+        window.dispatchEvent(new CustomEvent('tq-test-push', { detail: { path: '/pCardCashPage' } }));
+        const check = () => {
+          const shown = document.querySelector(
+            '[data-route]:not([aria-hidden="true"]) [data-tab-view]:not([hidden]) [data-testid="item-row"]',
+          );
+          // The frame that holds the rows is painted after this animation frame's callbacks.
+          if (shown) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+async function browserFigures(baseURL) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+      deviceScaleFactor: 1,
+    });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      sessionStorage.setItem('__tqTestRoutes', '1');
+      localStorage.clear();
+      localStorage.setItem('CapacitorStorage.KUserArgreeProtocal', 'true');
+    });
+    await page.goto('/');
+    await signIn(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    // Opening: the first one loads the page chunk too; each later one starts from the tab shell again.
+    const opens = [];
+    for (let i = 0; i < OPENS; i++) {
+      opens.push(await timeOpen(page));
+      if (i < OPENS - 1) {
+        await page.locator('[data-route]:not([aria-hidden="true"]) header').getByRole('button', { name: '返回' }).click();
+        await page.getByRole('tab', { name: '我的' }).waitFor();
+      }
+    }
+
+    const view = page.locator('[data-route]:not([aria-hidden="true"]) [data-tab-view]:not([hidden]) [data-tab-view]:not([hidden])');
+    const rowsInPage = await view.getByTestId('item-row').count();
+
+    // Each tap is timed in the page from the finger's lift (the pointerup that ends the tap) to the frame
+    // painted after it, and the cart bar is read in that frame. The script work of the tap (the click's
+    // handlers and the redraw they cause) is timed too.
+    await page.evaluate(() => {
+      window.__tapTimes = [];
+      window.__tapFromClick = [];
+      window.__tapWork = [];
+      window.__tapSeen = [];
+      let lifted = 0;
+      let workStart = 0;
+      document.addEventListener('pointerup', (event) => (lifted = event.timeStamp), true);
+      window.addEventListener('click', () => window.__tapWork.push(performance.now() - workStart));
+      document.addEventListener(
+        'click',
+        (event) => {
+          if (!(event.target instanceof Element) || !event.target.closest('[aria-label="增加"]')) return;
+          workStart = performance.now();
+          const start = lifted;
+          const delivered = workStart;
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              window.__tapTimes.push(performance.now() - start);
+              window.__tapFromClick.push(performance.now() - delivered);
+              const bar = document.querySelector('[data-route]:not([aria-hidden="true"]) [data-testid="shop-count-bar"]');
+              window.__tapSeen.push({
+                badge: bar?.querySelector('[data-testid="cart-badge"]')?.textContent ?? '',
+                total: bar?.querySelector('[data-testid="cart-total"]')?.textContent ?? '',
+              });
+            }, 0),
+          );
+        },
+        true,
+      );
+    });
+    // The taps go straight through the browser's touch input (as a finger's would), not through the test
+    // tool's locators, whose own checks run in the page between the touch events.
+    const plusButtons = view.getByRole('button', { name: '增加' });
+    const points = [];
+    for (let i = 0; i < 5; i++) {
+      const box = await plusButtons.nth(i).boundingBox();
+      points.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    }
+    for (let i = 0; i < TAPS; i++) {
+      const { x, y } = points[i % points.length];
+      const touch = [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForFunction((n) => window.__tapTimes.length >= n, i + 1, { polling: 50 });
+      await page.waitForTimeout(60);
+    }
+    const taps = await page.evaluate(() => window.__tapTimes);
+    const work = await page.evaluate(() => window.__tapWork);
+    const fromClick = await page.evaluate(() => window.__tapFromClick);
+    const seen = await page.evaluate(() => window.__tapSeen);
+    const badges = seen.map((s) => Number(s.badge));
+    const inStep = badges.every((b, i) => b === i + 1);
+    await context.close();
+    return { opens, taps, work, fromClick, rowsInPage, inStep, lastTotal: seen.at(-1)?.total ?? '' };
+  } finally {
+    await browser.close();
+  }
+}
+
+if (!existsSync('dist/index.html')) {
+  console.error('dist/ is missing: run `npm run build` first.');
+  process.exit(1);
+}
+const { startSandbox } = await tsImport('../sandbox/server.ts', import.meta.url);
+const sandbox = await startSandbox({ port: 0, staticDir: 'dist' });
+try {
+  const setting = await fetch(`${sandbox.url}/__sandbox/cashier/catalogue`, {
+    method: 'POST',
+    body: JSON.stringify({ large: true }),
+  });
+  if (!setting.ok) throw new Error(`the large catalogue could not be set: ${setting.status}`);
+
+  const browser = await browserFigures(sandbox.url);
+  const model = await modelRetotal();
+  const [firstOpen, ...laterOpens] = browser.opens;
+  console.log(`order entry, 2,000 items over 20 categories, Chromium 390 x 844, CPU slowed ${CPU_SLOWDOWN}x`);
+  console.log(
+    `  tap on "+" (finger lifted) to the painted count, total and badge (${TAPS} taps): ` +
+      `median ${ms(median(browser.taps))}, worst ${ms(Math.max(...browser.taps))}; ` +
+      `badge in step with every tap: ${browser.inStep ? 'yes' : 'NO'} (last total ${browser.lastTotal})`,
+  );
+  console.log(
+    `  the app's part, from the click's delivery to the painted frame: median ${ms(median(browser.fromClick))}, ` +
+      `worst ${ms(Math.max(...browser.fromClick))}`,
+  );
+  console.log(
+    `  script work of a tap (its click handlers and the redraw): median ${ms(median(browser.work))}, ` +
+      `worst ${ms(Math.max(...browser.work))}`,
+  );
+  console.log(
+    `  open until the first category's items show: first ${ms(firstOpen)} (page code loaded then), ` +
+      `later median ${ms(median(laterOpens))}, worst ${ms(Math.max(...laterOpens))}`,
+  );
+  console.log(`  item rows in the page for the 1,000 services of "全部": ${browser.rowsInPage}`);
+  console.log(
+    `  cart model re-total in Node, ${model.items} counted items: median ${ms(model.median)}, worst ${ms(model.worst)} ` +
+      `(total ${model.total})`,
+  );
+} finally {
+  await sandbox.close();
+}

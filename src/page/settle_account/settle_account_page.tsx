@@ -1,0 +1,275 @@
+import { useEffect, useRef, useState } from 'react';
+import { BasePage } from '../../common/base/base_page';
+import { useBackOnTop, usePushed } from '../../common/base/page_hooks';
+import { ViewStatus } from '../../common/base/view_status';
+import { SelectCardToSettleEvent } from '../../common/utils/events';
+import { useEvent } from '../../common/utils/tq_event_utils';
+import { BaseAppBar } from '../../common/widgets/base_app_bar';
+import { RemarkWidget, TextEditingController } from '../../common/widgets/remark_widget';
+import { TqBottomSheet } from '../../common/widgets/tq_bottom_sheet';
+import { TqProgressHUD } from '../../common/widgets/tq_progress_hud_store';
+import { readList, readObject, readText } from '../../common/data/json_read';
+import { Method, TqHttpService } from '../../http/tq_http_service';
+import { TqNavUtils } from '../../routes/tq_nav_utils';
+import { PayCashType } from '../pay/pay_type';
+import { CashierAssetsBottomWidght } from './cashier_assets_bottom_widget';
+import { CashierAssetsModel, groupForItem } from './cashier_assets_model';
+import { CashierTicketProvider, CashierTicketProviderView } from './cashier_ticket_provider';
+import { CheckoutSession } from './checkout_session';
+import { SelectClientWidget } from './select_client_widget';
+import { SelectCustomerCountWidget } from './select_customer_count_widget';
+import { SettleAccountItemWidget, type SettleAccountItemActions } from './settle_account_item_widget';
+import { isNothingDue, orderParameters, readOrderLines } from './ticket_requests';
+import styles from './settle_account.module.css';
+
+export interface SettleAccountPageProps {
+  /** The order-entry lines, each the JSON map of one item. */
+  items: Record<string, unknown>[];
+  viewStatus?: ViewStatus;
+}
+
+/** The bottom bar: the amount due and "收款". */
+export function SettleCollectionWidget({ money, enabled, onCollect }: { money: string; enabled: boolean; onCollect: () => void }) {
+  return (
+    <div className={styles.bar}>
+      <span className={styles.due}>
+        待收款：<span className={styles.red} data-testid="amount-due">￥{money}</span>
+      </span>
+      <button type="button" className={styles.collect} disabled={!enabled} onClick={onCollect}>
+        收款
+      </button>
+    </div>
+  );
+}
+
+/** "结算": the priced ticket of a sale, its customer and card, staff, guests and remark, and "收款". */
+export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: SettleAccountPageProps) {
+  const [provider] = useState(() => new CashierTicketProvider());
+  const [session] = useState(() => new CheckoutSession(readOrderLines(items), provider));
+  const [remark] = useState(() => new TextEditingController());
+  const remarkNode = useRef<HTMLTextAreaElement>(null);
+  const [version, setVersion] = useState(0);
+  const redraw = () => setVersion((v) => v + 1);
+  const alive = useRef(true);
+  const changePassword = useRef('');
+  /** The zero-due creation: running, then done for good. */
+  const creation = useRef<'idle' | 'running' | 'done'>('idle');
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      session.close();
+    };
+  }, [session]);
+
+  const loadCashierTicket = (initialize: '1' | '') => {
+    const request = session.beginTicket(initialize);
+    TqProgressHUD.showLoadingText();
+    redraw();
+    void TqHttpService.requestData(
+      '/manage/V2/cashier/ticket',
+      (_code, message) => {
+        if (!alive.current) return;
+        if (session.failTicket(request)) {
+          TqProgressHUD.showToast(message);
+          redraw();
+        } else if (session.ticketPending) {
+          // The request layer closed the box of the request that is still running.
+          TqProgressHUD.showLoadingText();
+        }
+      },
+      (reply) => {
+        if (!alive.current) return;
+        if (!session.receiveTicket(request, reply)) return;
+        TqProgressHUD.dismissAll();
+        redraw();
+      },
+      { parameters: request.parameters },
+    );
+  };
+
+  const loadCashierGoodsGroupList = () => {
+    const request = session.beginGroups();
+    if (!request) return;
+    TqProgressHUD.showLoadingText();
+    void TqHttpService.requestData(
+      '/manage/V2/cashier/getGoodsGroupList',
+      (_code, message) => {
+        if (alive.current && session.isLatestGroups(request)) TqProgressHUD.showToast(message);
+      },
+      (reply) => {
+        if (!alive.current) return;
+        if (!session.isLatestGroups(request)) return;
+        const groups = readList(reply.data, CashierAssetsModel.fromJson) ?? [];
+        session.receiveGroups(request, groups);
+        if (!session.ticketPending) TqProgressHUD.dismissAll();
+        redraw();
+      },
+      { parameters: { user_id: request.userId } },
+    );
+  };
+
+  usePushed(() => loadCashierTicket(''));
+
+  useEvent(SelectCardToSettleEvent, (event) => {
+    session.customerFromEvent(event.userId, event.name, event.mobile, event.card);
+    loadCashierTicket('1');
+    loadCashierGoodsGroupList();
+  });
+
+  // A sale created here is over: coming back to it (the browser's back from the success page) leaves it.
+  useBackOnTop(() => {
+    if (creation.current === 'done') TqNavUtils.pushReplacement('/pTabberPage');
+  });
+
+  const showAssetsBottomWidght = (index: number) => {
+    const line = session.lineAt(index);
+    const group = groupForItem(session.groups, line?.project_id);
+    if (!line || !group) {
+      TqProgressHUD.showToast('没有可选项');
+      return;
+    }
+    TqBottomSheet.showBottomView(
+      <CashierAssetsBottomWidght
+        group={group}
+        chosen={line.userGoodsList}
+        onPick={(g, asset) => {
+          const target = session.lineAt(index);
+          if (target) {
+            target.cashierAssetsModel = g;
+            target.userGoodsList = asset;
+          }
+          TqBottomSheet.dismiss();
+          loadCashierTicket('');
+        }}
+        onClear={() => {
+          const target = session.lineAt(index);
+          if (target) {
+            target.cashierAssetsModel = undefined;
+            target.userGoodsList = undefined;
+          }
+          TqBottomSheet.dismiss();
+          loadCashierTicket('');
+        }}
+        onClose={() => TqBottomSheet.dismiss()}
+      />,
+    );
+  };
+
+  const actions: SettleAccountItemActions = {
+    onPriceChange: (index) => {
+      const line = session.lineAt(index);
+      if (!line) return;
+      TqNavUtils.pushNamedResult('/pChangePricePage', { money: line.init_price ?? '' }, (value) => {
+        const result = readObject(value);
+        const target = session.lineAt(index);
+        if (!result || !target) return;
+        target.change_price = readText(result.money) ?? '';
+        changePassword.current = readText(result.code) ?? '';
+        loadCashierTicket('');
+      });
+    },
+    onCardUse: (index) => {
+      const line = session.lineAt(index);
+      if (!line) return;
+      line.use_card = line.use_card === '1' ? '0' : '1';
+      line.userGoodsList = undefined;
+      loadCashierTicket('');
+    },
+    onTechnicianChosen: () => loadCashierTicket(''),
+    onAsset: (index) => {
+      const line = session.lineAt(index);
+      if (!line) return;
+      line.use_card = '0';
+      showAssetsBottomWidght(index);
+    },
+    onRedraw: redraw,
+  };
+
+  const loadCreateOrder = (parameters: Record<string, string>) => {
+    creation.current = 'running';
+    redraw();
+    TqProgressHUD.showLoadingText();
+    void TqHttpService.requestData(
+      '/manage/V2/cashier/order/create',
+      (_code, message) => {
+        creation.current = 'idle';
+        if (!alive.current) return;
+        TqProgressHUD.showToast(message);
+        redraw();
+      },
+      (reply) => {
+        creation.current = 'done';
+        if (!alive.current) return;
+        TqProgressHUD.dismissAll();
+        redraw();
+        TqNavUtils.pushNamed('/pPayCashSuccessPage', {
+          arguments: { data: JSON.stringify(reply.data ?? null), payCashType: PayCashType.ordertype_order.value },
+        });
+      },
+      { method: Method.get, parameters },
+    );
+  };
+
+  const mustPrice = session.mustPrice;
+  const canCollect = mustPrice !== undefined && !session.ticketPending && creation.current === 'idle';
+
+  const gotoPayPage = () => {
+    if (!canCollect) return;
+    const parameters = orderParameters({
+      customer: session.customer,
+      ticket: session.ticket,
+      provider,
+      remark: remark.text,
+      userCardId: session.card?.user_card_id,
+      changePassword: changePassword.current,
+    });
+    if (isNothingDue(mustPrice)) {
+      loadCreateOrder(parameters);
+      return;
+    }
+    TqNavUtils.pushNamed('/pPayPage', {
+      arguments: { money: mustPrice, payInfoValue: JSON.stringify(parameters), payType: PayCashType.ordertype_order.value },
+    });
+  };
+
+  const lines = session.lines;
+  const mayChangePrice = session.ticket?.data?.change_price === '1';
+
+  return (
+    <BasePage viewStatus={viewStatus} appBar={<BaseAppBar title="结算" backgroundColor="#FFFFFF" />}>
+      <CashierTicketProviderView value={provider}>
+        <div className={styles.page}>
+          <div className={styles.list}>
+            <SelectClientWidget
+              key={`client-${version}`}
+              source="2"
+              customer={session.customer}
+              cardData={session.ticket?.data?.card_data}
+              card={session.card}
+              callback={(customer) => {
+                session.customerFromPicker(customer);
+                loadCashierTicket('');
+              }}
+            />
+            <div className={styles.sectionTitle}>消费品项（{session.orderLines.length}）</div>
+            {lines.map((line, index) => (
+              <SettleAccountItemWidget
+                key={`line-${version}-${index}`}
+                line={line}
+                index={index}
+                lineAt={(i) => session.lineAt(i)}
+                mayChangePrice={mayChangePrice}
+                actions={actions}
+              />
+            ))}
+            <SelectCustomerCountWidget callback={() => {}} />
+            <RemarkWidget controller={remark} inputRef={remarkNode} />
+          </div>
+          <SettleCollectionWidget money={mustPrice ?? ''} enabled={canCollect} onCollect={gotoPayPage} />
+        </div>
+      </CashierTicketProviderView>
+    </BasePage>
+  );
+}
