@@ -1,5 +1,3 @@
-import { ChannelUtils } from '../channel/custom_channel';
-import { StandInPayChannel } from '../channel/stand_in_pay_channel';
 import { SelectCardToSettleEvent } from '../common/utils/events';
 import { eventBus } from '../common/utils/tq_event_utils';
 import { TqNavUtils } from '../routes/tq_nav_utils';
@@ -37,22 +35,26 @@ export function installTestRouteEntry(): void {
   w.__tqTestLog = [];
   const log = (line: string) => w.__tqTestLog?.push(line);
   eventBus.on(SelectCardToSettleEvent, (e) => log(`event:${e.userId}`));
-  // The payment channel: a hand-over is logged by its kind only ("pay:ali"), never its parameters, and
-  // TEST_PAY_MESSAGE_EVENT delivers what the native side would send.
-  const payChannel = new StandInPayChannel((text) => {
-    let kind = '';
-    try {
-      kind = String((JSON.parse(text) as { payType?: unknown }).payType ?? '');
-    } catch {
-      kind = 'unreadable';
-    }
-    log(`pay:${kind}`);
-  });
-  ChannelUtils.installStandIn(payChannel);
-  window.addEventListener(TEST_PAY_MESSAGE_EVENT, (e) => {
-    const message = (e as CustomEvent<{ message?: unknown }>).detail?.message;
-    if (typeof message === 'string') payChannel.deliver(message);
-  });
+  // The payment channel, loaded only here: a hand-over is logged by its kind only ("pay:ali"), never its
+  // parameters, and TEST_PAY_MESSAGE_EVENT delivers what the native side would send.
+  void Promise.all([import('../channel/custom_channel'), import('../channel/stand_in_pay_channel')]).then(
+    ([{ ChannelUtils }, { StandInPayChannel }]) => {
+      const payChannel = new StandInPayChannel((text) => {
+        let kind = '';
+        try {
+          kind = String((JSON.parse(text) as { payType?: unknown }).payType ?? '');
+        } catch {
+          kind = 'unreadable';
+        }
+        log(`pay:${kind}`);
+      });
+      ChannelUtils.installStandIn(payChannel);
+      window.addEventListener(TEST_PAY_MESSAGE_EVENT, (e) => {
+        const message = (e as CustomEvent<{ message?: unknown }>).detail?.message;
+        if (typeof message === 'string') payChannel.deliver(message);
+      });
+    },
+  );
   window.addEventListener(TEST_PUSH_EVENT, (e) => {
     const detail = (e as CustomEvent<PushDetail>).detail;
     if (!detail || typeof detail.path !== 'string') return;

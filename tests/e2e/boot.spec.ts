@@ -26,6 +26,8 @@ test('first screen — signed in with a chosen identity: the tab shell, with no 
   await seedPreferences(page, { KUserArgreeProtocal: 'true' });
   await page.goto('/');
   await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
+  // The signed-in tab shell's own loads finish before the count starts: only the reload's requests count.
+  await page.waitForLoadState('networkidle');
   const console = watchConsole(page);
   const sent: string[] = [];
   page.on('request', (r) => {
