@@ -64,6 +64,8 @@ export default defineConfig(({ mode }) => {
         '/manage': { target: sandbox, changeOrigin: true },
         '/pages': { target: sandbox, changeOrigin: true },
         '/sandbox-media': { target: sandbox, changeOrigin: true },
+        // The development payment stand-in marks orders paid through the sandbox's control.
+        '/__sandbox/purchase-orders/pay': { target: sandbox, changeOrigin: true },
       },
     },
     build: {

@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import { ViewStatus } from './common/base/view_status';
-import { argsRoute, lazyPage, pendingPage, plainRoute } from './routes/route_builders';
+import { argsRoute, lazyPage, plainRoute } from './routes/route_builders';
 import type { IRouterProvider } from './routes/routes';
 import type { Router } from './routes/router';
 import {
@@ -14,34 +14,29 @@ import {
   readShopOrderRefundPageArgs,
   readShopPayPageArgs,
   readShopSureOrderPageArgs,
-  type OpenSureBillPageArgs,
-  type OrderNoPageArgs,
-  type ShopOrderRefundPageArgs,
-  type ShopPayPageArgs,
 } from './routes/shop_route_args';
 
 /** Pages on the base page are built with the view status done. */
 type Base = { viewStatus: ViewStatus };
 
-// The mall's pages. Browsing, cart, confirmation and addresses share one chunk (page/shop/pages). A page not
-// yet in the app shows the not-found page; wiring one is replacing its `pendingPage(...)` by
-// `lazyPage(() => import('./page/<family>/<module>'), 'Name')`, keeping the argument types of its reader.
+// The mall's pages. Browsing, cart, confirmation and addresses share one chunk (page/shop/pages); the
+// cashier, the purchase orders, logistics, refunds and invoices another (page/shop/order_pages).
 const ShopListPage = lazyPage(() => import('./page/shop/pages'), 'ShopListPage');
 const ShopDetailPage = lazyPage(() => import('./page/shop/pages'), 'ShopDetailPage');
 const ShopCartPage = lazyPage(() => import('./page/shop/pages'), 'ShopCartPage');
 const ShopSureOrderPage = lazyPage(() => import('./page/shop/pages'), 'ShopSureOrderPage');
 const ShopProtocolPage = lazyPage(() => import('./page/shop/pages'), 'ShopProtocolPage');
 const AddressEditPage = lazyPage(() => import('./page/shop/pages'), 'AddressEditPage');
-const LogisticsDetailPage = pendingPage<Base>('LogisticsDetailPage');
-const ShopPayPage = pendingPage<ShopPayPageArgs & Base>('ShopPayPage');
-const MallOrderDetailPage = pendingPage<OrderNoPageArgs & Base>('MallOrderDetailPage');
-const MallExpressPage = pendingPage<OrderNoPageArgs & Base>('MallExpressPage');
-const MallOrderListPage = pendingPage<Base>('MallOrderListPage');
-const ShopPayResultPage = pendingPage<Base>('ShopPayResultPage');
-const OpenBillPage = pendingPage<OrderNoPageArgs & Base>('OpenBillPage');
-const OpenSureBillPage = pendingPage<OpenSureBillPageArgs & Base>('OpenSureBillPage');
-const BillInfoPage = pendingPage<OrderNoPageArgs & Base>('BillInfoPage');
-const ShopOrderRefundPage = pendingPage<ShopOrderRefundPageArgs & Base>('ShopOrderRefundPage');
+const LogisticsDetailPage = lazyPage(() => import('./page/shop/order_pages'), 'LogisticsDetailPage');
+const ShopPayPage = lazyPage(() => import('./page/shop/order_pages'), 'ShopPayPage');
+const MallOrderDetailPage = lazyPage(() => import('./page/shop/order_pages'), 'MallOrderDetailPage');
+const MallExpressPage = lazyPage(() => import('./page/shop/order_pages'), 'MallExpressPage');
+const MallOrderListPage = lazyPage(() => import('./page/shop/order_pages'), 'MallOrderListPage');
+const ShopPayResultPage = lazyPage(() => import('./page/shop/order_pages'), 'ShopPayResultPage');
+const OpenBillPage = lazyPage(() => import('./page/shop/order_pages'), 'OpenBillPage');
+const OpenSureBillPage = lazyPage(() => import('./page/shop/order_pages'), 'OpenSureBillPage');
+const BillInfoPage = lazyPage(() => import('./page/shop/order_pages'), 'BillInfoPage');
+const ShopOrderRefundPage = lazyPage(() => import('./page/shop/order_pages'), 'ShopOrderRefundPage');
 
 /** A page on the base page, built with its arguments and the view status done. */
 function basePage<A extends object>(page: ComponentType<A & Base>, args: A) {

@@ -9,6 +9,7 @@ import { homeApi } from './home';
 import { partnersApi } from './partners';
 import { paymentApi } from './payment';
 import { purchaseApi } from './purchase';
+import { purchaseOrdersApi } from './purchase_orders';
 import { salesOrdersApi } from './sales_orders';
 import { storesApi } from './stores';
 import { usersApi } from './users';
@@ -26,6 +27,7 @@ export const apiAreas: ApiArea[] = [
   paymentApi,
   purchaseApi,
   salesOrdersApi,
+  purchaseOrdersApi,
   storesApi,
   usersApi,
 ];

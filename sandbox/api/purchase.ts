@@ -143,6 +143,29 @@ function orderLines(
 const totalOf = (lines: { product: Product; number: number }[]) =>
   lines.reduce((sum, l) => sum + thousandths(l.product.purchase_price) * l.number, 0);
 
+/** An order made by purchase/order/create, with its lines' names and pictures, for the purchase order area. */
+export interface CreatedPurchaseOrder {
+  order_id: string;
+  order_no: string;
+  store: string;
+  address_id: string;
+  product_price: string;
+  remark: string;
+  lines: { product_id: string; product_name: string; logo: string; number: string; unit_price: string }[];
+}
+
+/** The orders created so far (every store), in creation order. */
+export function createdPurchaseOrders(state: SandboxState, origin: string): CreatedPurchaseOrder[] {
+  const d = area(state);
+  return d.orders.map((o) => ({
+    ...o,
+    lines: o.lines.map((l) => {
+      const p = d.products.find((x) => x.id === l.product_id);
+      return { ...l, product_name: p?.product_name ?? '', logo: p ? productPicture(origin, p.picture) : '' };
+    }),
+  }));
+}
+
 /** The purchasing mall: categories, products, the cart, the purchase agreement and order creation. */
 export const purchaseApi: ApiArea = (api) => {
   api.get('purchase/product-type/list', { auth: true }, (ctx) => ok({ list: data(ctx).types }));

@@ -22,6 +22,8 @@ export async function startApp(container: Element): Promise<Root> {
   // A reload starts afresh at the first screen: whatever the address says is ignored.
   const first = appNavigator.start(switchRootRoute());
   installTestRouteEntry();
+  // npm start only: a stand-in for the phone's payment programs (the production build holds none of it).
+  if (import.meta.env.DEV) void import('../channel/dev_pay_channel').then((m) => m.installDevPayChannel());
   // The first page's code (fetched beside the entry, see the first-screen preloads of the build) is in
   // before the first render, so the page paints in the first commit instead of behind a fallback.
   await first.whenReady;

@@ -69,8 +69,13 @@ export const ChannelUtils = {
 
   /** Replaces the platform plugin (tests install a fake); null restores the platform one. */
   useChannelForTests(fake: ShopPayChannelPlugin | null): void {
+    ChannelUtils.installStandIn(fake);
+  },
+
+  /** Puts a stand-in where no payment programs are (development, browser scenarios); null restores the platform one. */
+  installStandIn(standIn: ShopPayChannelPlugin | null): void {
     unlisten();
     handler = null;
-    channel = fake ?? nativeChannel;
+    channel = standIn ?? nativeChannel;
   },
 };

@@ -97,8 +97,13 @@ describe('Routes.initRoutes', () => {
     const sent = vi.spyOn(TqHttpService, 'requestData').mockResolvedValue();
     show(buildRouteAddress('/pPartnerDetailPage', { partner_id: 'p9', create_time: null, date_type: '2' }));
     expect(await screen.findAllByText('合伙人业绩详情', {}, { timeout: 5000 })).not.toHaveLength(0);
-    const stat = sent.mock.calls.find((c) => c[0].endsWith('datastat/partnerStat'));
-    expect(stat?.[3]?.parameters).toEqual({
+    // The first request goes out in the page's start effect, which may run after the title is drawn.
+    const stat = await vi.waitFor(() => {
+      const call = sent.mock.calls.find((c) => c[0].endsWith('datastat/partnerStat'));
+      if (!call) throw new Error('no partnerStat request yet');
+      return call;
+    });
+    expect(stat[3]?.parameters).toEqual({
       datastat_store_id: '',
       create_time: '',
       date_type: '2',

@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import dayjs from 'dayjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hudStore } from '../../../common/widgets/tq_progress_hud_store';
+import { answer, requestData } from '../../../test_support/fake_requests';
+import { MallOrderDetailPage } from './mall_order_detail_page';
+
+vi.mock('../../../http/tq_http_service', () => ({
+  Method: { get: 'get', post: 'post' },
+  TqHttpService: { requestData: vi.fn() },
+}));
+vi.mock('../../../routes/tq_nav_utils', () => ({
+  TqNavUtils: { pushNamed: vi.fn(), pushNamedResult: vi.fn(), goBack: vi.fn(), goBackRouter: vi.fn(), isStackPage: vi.fn() },
+}));
+
+const path = (p: string) => `/manage/V2/${p}`;
+const countDown = () => screen.getByTestId('detail-count-down').textContent;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2024, 4, 1, 12, 0, 0));
+  hudStore.dismissAll();
+  vi.clearAllMocks();
+});
+afterEach(() => vi.useRealTimers());
+
+const unpaid = (createdMinutesAgo: number, extra: Record<string, string> = {}) => ({
+  order_no: 'CG1',
+  status: '0',
+  status_desc: '待付款',
+  price_final_total: '17.00',
+  pay_duration: '30',
+  create_time: dayjs().subtract(createdMinutesAgo, 'minute').format('YYYY-MM-DD HH:mm:ss'),
+  ...extra,
+});
+
+describe('MallOrderDetailPage count-down', () => {
+  it('is empty for the first second, then counts from the clock; reloads leave one timer', () => {
+    answer({
+      [path('purchase/order/info')]: { ok: { code: 200, data: unpaid(10, { is_show_receipt: '1' }) } },
+      [path('purchase/order/confirm')]: { ok: { code: 200, data: null } },
+    });
+    render(<MallOrderDetailPage orderNo="CG1" />);
+    expect(screen.getByText('待付款')).toBeInTheDocument();
+    expect(countDown()).toBe('');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(countDown()).toBe('20:00');
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: '确认收货' }));
+    expect(requestData.mock.calls.filter((c) => c[0] === path('purchase/order/info'))).toHaveLength(4);
+    act(() => vi.advanceTimersByTime(1000));
+    const first = countDown();
+    act(() => vi.advanceTimersByTime(1000));
+    const [m1, s1] = first!.split(':').map(Number);
+    const [m2, s2] = countDown()!.split(':').map(Number);
+    expect(m1 * 60 + s1 - (m2 * 60 + s2)).toBe(1);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it.each([
+    ['a window already passed', () => unpaid(31)],
+    ['an unreadable time', () => ({ ...unpaid(0), create_time: '昨天下午' })],
+  ])('%s shows no count-down and never fails', (_n, data) => {
+    answer({ [path('purchase/order/info')]: { ok: { code: 200, data: data() } } });
+    render(<MallOrderDetailPage orderNo="CG1" />);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(countDown()).toBe('');
+  });
+
+  it('stops at 00:01 and keeps it', () => {
+    answer({ [path('purchase/order/info')]: { ok: { code: 200, data: { ...unpaid(0), pay_duration: '1', create_time: dayjs().subtract(58, 'second').format('YYYY-MM-DD HH:mm:ss') } } } });
+    render(<MallOrderDetailPage orderNo="CG1" />);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(countDown()).toBe('00:01');
+    act(() => vi.advanceTimersByTime(5000));
+    expect(countDown()).toBe('00:01');
+  });
+});

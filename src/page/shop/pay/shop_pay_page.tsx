@@ -1,0 +1,284 @@
+import { useEffect, useRef, useState } from 'react';
+import { BasePage } from '../../../common/base/base_page';
+import { useForeground, usePushed } from '../../../common/base/page_hooks';
+import { ViewStatus } from '../../../common/base/view_status';
+import { PayOrderSuccessPageEvent, ShopCartNumEvent } from '../../../common/utils/events';
+import { eventBus } from '../../../common/utils/tq_event_utils';
+import { TqDeviceUtils } from '../../../common/utils/tq_device_utils';
+import { BaseAppBar } from '../../../common/widgets/base_app_bar';
+import { TqAssetImage } from '../../../common/widgets/tq_asset_image';
+import { showToast } from '../../../common/widgets/tq_progress_hud_store';
+import { ChannelUtils } from '../../../channel/custom_channel';
+import { TqNavUtils } from '../../../routes/tq_nav_utils';
+import { goToShopList } from '../mall_navigation';
+import { mallRequest, usePageAlive } from '../mall_request';
+import { cashierSecondsLeft, minutesSeconds, ShopOrderInfo } from '../model/shop_order_model';
+import { cashierMessageHandler, payHandOverText, payTypeRows } from './cashier_logic';
+import { ownPayChannel } from './pay_channel_owner';
+import styles from './shop_pay.module.css';
+
+export interface ShopPayPageProps {
+  orderId: string;
+  viewStatus?: ViewStatus;
+}
+
+interface HeaderProps {
+  seconds: number;
+  amount: string;
+  onViewOrder: () => void;
+  /** Told when a running count-down runs out (not when the header starts with none left). */
+  onTimeout: () => void;
+}
+
+/** The amount and the payment window's count-down; a new header counts from the seconds it is given. */
+export function ShopPayHeaderWidget({ seconds, amount, onViewOrder, onTimeout }: HeaderProps) {
+  const [text, setText] = useState('');
+  const [timedOut, setTimedOut] = useState(seconds === 0);
+  const latestTimeout = useRef(onTimeout);
+  latestTimeout.current = onTimeout;
+  useEffect(() => {
+    if (seconds === 0) return;
+    let counter = seconds;
+    const timer = setInterval(() => {
+      if (counter < 1) {
+        clearInterval(timer);
+        setTimedOut(true);
+        latestTimeout.current();
+        return;
+      }
+      setText(minutesSeconds(counter));
+      counter -= 1;
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [seconds]);
+
+  if (timedOut) {
+    return (
+      <div className={styles.header}>
+        <div className={styles.amountGrey}>
+          <span className={styles.yen}>¥</span>
+          {amount}
+        </div>
+        <div className={styles.timeoutText}>{'支付超时，订单已取消 \n 如已支付，稍后请查'}</div>
+        <div className={styles.headerButtons}>
+          <button type="button" className={styles.greyOutline} onClick={onViewOrder}>
+            查看订单
+          </button>
+          <button type="button" className={styles.redOutline} onClick={goToShopList}>
+            返回商城
+          </button>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.header}>
+      <div className={styles.countRow}>
+        <TqAssetImage name="shop/time_tip" width={14} height={14} />
+        <span>支付剩余时间</span>
+        <span className={styles.time} data-testid="pay-count-down">
+          {text}
+        </span>
+      </div>
+      <div className={styles.amount}>
+        <span className={styles.yen}>¥</span>
+        {amount}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The purchase cashier: loads the order, counts down its payment window, asks the server for the payment
+ * parameters of the chosen type and hands them to the native payment. A "PaySucess" from the native side
+ * opens the result only once the server reports the order paid, and only once.
+ */
+export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.done }: ShopPayPageProps) {
+  const alive = usePageAlive();
+  const [viewStatus, setViewStatus] = useState(initialStatus);
+  const [order, setOrder] = useState<ShopOrderInfo>();
+  const payType = useRef<string | undefined>(undefined);
+  // Waiting for the native side's answer to a hand-over.
+  const [handedOver, setHandedOver] = useState(false);
+  const [timedOut, setTimedOut] = useState(false);
+  const paidShown = useRef(false);
+  const checking = useRef(false);
+  const renders = useRef(0);
+  renders.current += 1;
+
+  const loadCashierOrder = () => {
+    mallRequest({
+      path: 'purchase/order/cashier',
+      loading: '正在加载',
+      parameters: { order_id: orderId, platform: '9' },
+      onOk: (reply) => {
+        if (!alive()) return;
+        setViewStatus(ViewStatus.done);
+        setTimedOut(false);
+        setOrder(ShopOrderInfo.fromJson(reply.data));
+      },
+      onFail: () => {
+        if (alive()) setViewStatus(ViewStatus.error);
+      },
+    });
+  };
+
+  const confirmPaid = () => {
+    if (paidShown.current || checking.current) return;
+    const orderNo = order?.order_no;
+    checking.current = true;
+    mallRequest({
+      path: 'purchase/order/info',
+      loading: false,
+      parameters: { order_no: orderNo ?? '' },
+      onOk: (reply) => {
+        checking.current = false;
+        if (!alive() || paidShown.current) return;
+        const status = ShopOrderInfo.fromJson(reply.data).status;
+        if (status === undefined || status === '0') return;
+        paidShown.current = true;
+        TqNavUtils.pushNamed('/pShopPayResultPage');
+        eventBus.fire(new PayOrderSuccessPageEvent());
+      },
+      onFail: () => {
+        checking.current = false;
+      },
+    });
+  };
+  const confirmPaidRef = useRef(confirmPaid);
+  confirmPaidRef.current = confirmPaid;
+
+  usePushed(() => {
+    loadCashierOrder();
+    eventBus.fire(new ShopCartNumEvent());
+  });
+
+  useEffect(
+    () =>
+      ownPayChannel(
+        cashierMessageHandler({
+          defer: (work) => setTimeout(work, 0),
+          onResult: () => {
+            if (alive()) setHandedOver(false);
+          },
+          onPaySuccess: () => {
+            if (alive()) confirmPaidRef.current();
+          },
+        }),
+      ),
+    [alive],
+  );
+
+  useForeground(() => setHandedOver(false));
+
+  const pay = () => {
+    const type = payType.current;
+    if (!type) {
+      showToast('请选择支付方式');
+      return;
+    }
+    mallRequest({
+      path: 'purchase/order/payment',
+      loading: '正在加载',
+      parameters: { order_id: orderId, platform: '9', pay_type: type },
+      onOk: (reply) => {
+        if (!alive()) return;
+        setHandedOver(true);
+        ChannelUtils.shopPayOrder(payHandOverText(reply.data, type)).catch(() => {
+          if (!alive()) return;
+          setHandedOver(false);
+          showToast('当前设备无法调起支付');
+        });
+      },
+    });
+  };
+
+  const back = () => {
+    if (TqNavUtils.isStackPage('/pShopDetailPage')) TqNavUtils.goBackRouter('/pShopDetailPage');
+    if (TqNavUtils.isStackPage('/pShopListPage')) TqNavUtils.goBackRouter('/pShopListPage');
+    else TqNavUtils.goBack();
+  };
+
+  const seconds = cashierSecondsLeft(order);
+  const payDisabled = handedOver || timedOut;
+  // Once the window runs out while the page is open, the pay types and a disabled "确认支付" stay.
+  const showPay = seconds !== 0 || timedOut;
+
+  return (
+    <BasePage
+      viewStatus={viewStatus}
+      onReload={loadCashierOrder}
+      appBar={<BaseAppBar title="确认订单" backgroundColor="#FFFFFF" onBack={back} />}
+    >
+      <div className={styles.page}>
+        <ShopPayHeaderWidget
+          key={renders.current}
+          seconds={seconds}
+          amount={order?.price_final_total ?? '0'}
+          onViewOrder={() =>
+            TqNavUtils.pushNamed('/pMallOrderDetailPage', { arguments: { order_no: order?.order_no ?? '' } })
+          }
+          onTimeout={() => {
+            if (!timedOut) setTimedOut(true);
+          }}
+        />
+        <div className={styles.types}>
+          {showPay && <ShopPayTypesWidget onChoose={(type) => (payType.current = type)} />}
+        </div>
+        {showPay && (
+          <div className={styles.bottom}>
+            <button type="button" className={styles.payButton} disabled={payDisabled} onClick={pay}>
+              确认支付
+            </button>
+          </div>
+        )}
+      </div>
+    </BasePage>
+  );
+}
+
+/** The pay-type list; a tap on a row chooses its type. */
+export function ShopPayTypesWidget({ onChoose }: { onChoose: (type: string) => void }) {
+  const [chosen, setChosen] = useState<string>();
+  return (
+    <div className={styles.typeList} role="radiogroup">
+      {payTypeRows(TqDeviceUtils.isAndroid).map((row) => (
+        <div
+          key={row.type}
+          className={styles.typeRow}
+          role="radio"
+          aria-checked={chosen === row.type}
+          onClick={() => {
+            setChosen(row.type);
+            onChoose(row.type);
+          }}
+        >
+          <TqAssetImage name={row.picture} width={30} height={30} />
+          <span className={styles.typeTitle}>{row.title}</span>
+          <span className={chosen === row.type ? styles.radioOn : styles.radio} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The payment result: shown once the server has confirmed the payment. */
+export function ShopPayResultPage({ viewStatus = ViewStatus.done }: { viewStatus?: ViewStatus }) {
+  return (
+    <BasePage viewStatus={viewStatus} appBar={<BaseAppBar title="支付结果" backgroundColor="#FFFFFF" />}>
+      <div className={styles.result}>
+        <TqAssetImage name="common/pay_sucess_image" width={45} height={45} />
+        <div className={styles.resultTitle}>支付成功</div>
+        <div className={styles.resultText}>您的采购需求已提交，我们将尽快安排发货</div>
+        <div className={styles.headerButtons}>
+          <button type="button" className={styles.greyOutline} onClick={() => TqNavUtils.pushReplacement('/pTabberPage')}>
+            返回工作台
+          </button>
+          <button type="button" className={styles.redOutline} onClick={goToShopList}>
+            继续采购
+          </button>
+        </div>
+      </div>
+    </BasePage>
+  );
+}
