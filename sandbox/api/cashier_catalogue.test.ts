@@ -1,33 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
-import { computeSign } from '../sign';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startTestSandbox } from './test_client';
 import { itemPrice } from './cashier_catalogue';
 
-const WORD = 'Qw3eR4tY5uI6';
-let sandbox: Sandbox;
+const sandbox = startTestSandbox('GET');
 let who = { userId: '', departmentId: '', token: '' };
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, string> = {}) {
-  const all: Record<string, string> = {
-    client_type: '14',
-    id_type: '11',
-    head_compony_id: '',
-    store_id: who.departmentId,
-    department_id: who.departmentId,
-    token: who.token,
-    admin_id: who.userId,
-    ...params,
-  };
-  all.sign = computeSign(all, WORD);
-  const query = new URLSearchParams(all).toString();
-  const url = `${sandbox.url}/manage/V2/${path}`;
-  const reply =
-    method === 'POST'
-      ? await fetch(url, { method, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: query })
-      : await fetch(`${url}?${query}`);
-  return (await reply.json()) as { code: number; msg: string; data: Record<string, unknown> | null };
-}
+const call = (method: 'GET' | 'POST', path: string, params: Record<string, string> = {}) =>
+  sandbox.call(path, params, who, method);
 
 async function control(method: 'GET' | 'POST', body?: unknown) {
   const reply = await fetch(`${sandbox.url}/__sandbox/cashier/catalogue`, {
@@ -37,10 +17,6 @@ async function control(method: 'GET' | 'POST', body?: unknown) {
   return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
 }
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, signWord: WORD });
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
   await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
   const login = await call('GET', 'users/login', { mobile: '13800000001', auth_code: '123456', is_read: '1' });

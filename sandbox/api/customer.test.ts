@@ -1,37 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
-import { computeSign } from '../sign';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startTestSandbox, type Who, nobody } from './test_client';
 
-const WORD = 'Zx8cV7bN6mQ5wE';
-let sandbox: Sandbox;
+const sandbox = startTestSandbox('POST');
 
-interface Who {
-  userId: string;
-  departmentId: string;
-  token: string;
-}
-
-async function call(path: string, params: Record<string, string>, who?: Who, method: 'GET' | 'POST' = 'POST') {
-  const all: Record<string, string> = {
-    client_type: '14',
-    id_type: '11',
-    head_compony_id: '',
-    store_id: who?.departmentId ?? '',
-    department_id: who?.departmentId ?? '',
-    token: who?.token ?? '',
-    admin_id: who?.userId ?? '',
-    ...params,
-  };
-  all.sign = computeSign(all, WORD);
-  const body = new URLSearchParams(all).toString();
-  const url = `${sandbox.url}/manage/V2/${path}`;
-  const reply =
-    method === 'POST'
-      ? await fetch(url, { method, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body })
-      : await fetch(`${url}?${body}`);
-  return (await reply.json()) as { code: number; msg: string; data: Record<string, unknown> & unknown[] };
-}
+const call = (path: string, params: Record<string, string>, who: Who = nobody, method: 'GET' | 'POST' = 'POST') =>
+  sandbox.call(path, params, who, method);
 
 /** Signs in with the demo code and takes the identity of the given store. */
 async function signIn(mobile: string, departmentId: string): Promise<Who> {
@@ -59,12 +33,6 @@ function nonTextLeaves(value: unknown, path = ''): string[] {
 
 let store: Who;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, signWord: WORD, log: () => {} });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
 beforeEach(async () => {
   await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
   store = await signIn('13800000001', '201');

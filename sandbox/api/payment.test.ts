@@ -1,34 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
-import { computeSign } from '../sign';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startTestSandbox } from './test_client';
 
-const WORD = 'Hk4mP9sQ2wLz7x';
-let sandbox: Sandbox;
+const sandbox = startTestSandbox('GET', { headers: { Referer: 'http://app.test:5173/index.html' } });
 let who = { userId: '', departmentId: '', token: '' };
 
 type Envelope = { code: number; msg: string; data: Record<string, unknown> | null };
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, string> = {}): Promise<Envelope> {
-  const all: Record<string, string> = {
-    client_type: '14',
-    id_type: '11',
-    head_compony_id: '',
-    store_id: who.departmentId,
-    department_id: who.departmentId,
-    token: who.token,
-    admin_id: who.userId,
-    ...params,
-  };
-  all.sign = computeSign(all, WORD);
-  const query = new URLSearchParams(all).toString();
-  const url = `${sandbox.url}/manage/V2/${path}`;
-  const reply =
-    method === 'POST'
-      ? await fetch(url, { method, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: query })
-      : await fetch(`${url}?${query}`, { headers: { Referer: 'http://app.test:5173/index.html' } });
-  return (await reply.json()) as Envelope;
-}
+const call = (method: 'GET' | 'POST', path: string, params: Record<string, string> = {}): Promise<Envelope> =>
+  sandbox.call(path, params, who, method);
 
 async function control(method: 'GET' | 'POST', path: string, body?: unknown) {
   const reply = await fetch(`${sandbox.url}/__sandbox/${path}`, {
@@ -59,10 +39,6 @@ const order = (payData: unknown) =>
 const card = (payData: unknown, cardId = '301') =>
   call('GET', 'cashier/card/create', { user_id: '5002', card_id: cardId, pay_data: JSON.stringify(payData) });
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, signWord: WORD });
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
   await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
   const login = await call('GET', 'users/login', { mobile: '13800000001', auth_code: '123456', is_read: '1' });

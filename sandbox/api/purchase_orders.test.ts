@@ -1,38 +1,12 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely, as JSON */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
-import { computeSign } from '../sign';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startTestSandbox, type Who } from './test_client';
 
-const WORD = 'Zx8cV7bN6mQ5wE';
-let sandbox: Sandbox;
+const sandbox = startTestSandbox('POST');
 
-interface Who {
-  userId: string;
-  departmentId: string;
-  token: string;
-}
-
-async function call(path: string, params: Record<string, string>, who: Who, method: 'GET' | 'POST' = 'POST') {
-  const all: Record<string, string> = {
-    client_type: '14',
-    id_type: '11',
-    head_compony_id: '',
-    store_id: who.departmentId,
-    department_id: who.departmentId,
-    token: who.token,
-    admin_id: who.userId,
-    ...params,
-  };
-  all.sign = computeSign(all, WORD);
-  const body = new URLSearchParams(all).toString();
-  const url = `${sandbox.url}/manage/V2/${path}`;
-  const reply =
-    method === 'POST'
-      ? await fetch(url, { method, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body })
-      : await fetch(`${url}?${body}`);
-  return (await reply.json()) as { code: number; message: string; data: any };
-}
+const call = (path: string, params: Record<string, string>, who: Who, method: 'GET' | 'POST' = 'POST') =>
+  sandbox.call(path, params, who, method);
 
 async function control(path: string, data: unknown) {
   const reply = await fetch(`${sandbox.url}/__sandbox/purchase-orders/${path}`, {
@@ -49,10 +23,6 @@ async function signIn(mobile: string): Promise<Who> {
   return { userId: login.data.user_id, departmentId: login.data.department_id, token: login.data.token };
 }
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, signWord: WORD });
-});
-afterAll(() => sandbox.close());
 
 let store: Who;
 beforeEach(async () => {

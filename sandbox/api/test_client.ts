@@ -34,9 +34,13 @@ export interface TestSandbox {
 
 /**
  * Starts a sandbox on a free port before the calling file's tests and closes it after them. `method` is
- * the calls' method when a call names none.
+ * the calls' method when a call names none; `headers` go with every call (a Referer, say, for the areas
+ * that address their pictures at the app's origin).
  */
-export function startTestSandbox(method: 'GET' | 'POST'): TestSandbox {
+export function startTestSandbox(
+  method: 'GET' | 'POST',
+  { headers = {} }: { headers?: Record<string, string> } = {},
+): TestSandbox {
   let sandbox: Sandbox | undefined;
   const running = () => {
     if (!sandbox) throw new Error('the sandbox starts with the first test');
@@ -72,8 +76,12 @@ export function startTestSandbox(method: 'GET' | 'POST'): TestSandbox {
       const url = `${running().url}/manage/V2/${path}`;
       const reply =
         callMethod === 'POST'
-          ? await fetch(url, { method: callMethod, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body })
-          : await fetch(`${url}?${body}`);
+          ? await fetch(url, {
+              method: callMethod,
+              headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+              body,
+            })
+          : await fetch(`${url}?${body}`, { headers });
       return (await reply.json()) as Reply;
     },
   };
