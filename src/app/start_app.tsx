@@ -21,7 +21,7 @@ export async function startApp(container: Element): Promise<Root> {
   Routes.initRoutes();
   // A reload starts afresh at the first screen: whatever the address says is ignored.
   const first = appNavigator.start(switchRootRoute());
-  installTestRouteEntry();
+  void installTestRouteEntry();
   // npm start only: a stand-in for the phone's payment programs (the production build holds none of it).
   if (import.meta.env.DEV) void import('../channel/dev_pay_channel').then((m) => m.installDevPayChannel());
   // The first page's code (fetched beside the entry, see the first-screen preloads of the build) is in

@@ -14,8 +14,8 @@ describe('installTestRouteEntry', () => {
     delete (window as Window & { __tqTestLog?: string[] }).__tqTestLog;
   });
 
-  it('installs nothing unless the tab was marked for scenarios', () => {
-    installTestRouteEntry();
+  it('installs nothing unless the tab was marked for scenarios', async () => {
+    await installTestRouteEntry();
     push({ path: '/pCustomerListPage' });
     expect(TqNavUtils.pushNamed).not.toHaveBeenCalled();
     expect(log()).toBeUndefined();
@@ -23,7 +23,7 @@ describe('installTestRouteEntry', () => {
 
   it('pushes the named route and logs results and hand-overs in order', async () => {
     sessionStorage.setItem(TEST_ROUTES_KEY, '1');
-    installTestRouteEntry();
+    await installTestRouteEntry();
     push({ path: '/pCustomerDetailPage', args: { userId: '1' } });
     expect(TqNavUtils.pushNamed).toHaveBeenCalledWith('/pCustomerDetailPage', { arguments: { userId: '1' } });
     push({ path: '/pFindCustomerPage', args: { source: '2' }, withResult: true });

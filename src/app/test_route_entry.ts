@@ -21,23 +21,24 @@ type TestWindow = Window & { __tqTestLog?: string[] };
  * Browser scenarios reach some pages before the screens that open them exist. Only in a tab whose
  * sessionStorage holds TEST_ROUTES_KEY = "1" does the app push the route named by a TEST_PUSH_EVENT and
  * write, in order, the pop results of such pushes and every SelectCardToSettleEvent to `window.__tqTestLog`
- * (texts only: "result:<json>", "event:<userId>", "pay:<kind>"). Nothing is installed otherwise.
+ * (texts only: "result:<json>", "event:<userId>", "pay:<kind>"). Nothing is installed otherwise. Resolves
+ * once the payment channel's stand-in is in place.
  */
-export function installTestRouteEntry(): void {
+export function installTestRouteEntry(): Promise<void> {
   let enabled = false;
   try {
     enabled = window.sessionStorage.getItem(TEST_ROUTES_KEY) === '1';
   } catch {
     enabled = false;
   }
-  if (!enabled) return;
+  if (!enabled) return Promise.resolve();
   const w = window as TestWindow;
   w.__tqTestLog = [];
   const log = (line: string) => w.__tqTestLog?.push(line);
   eventBus.on(SelectCardToSettleEvent, (e) => log(`event:${e.userId}`));
   // The payment channel, loaded only here: a hand-over is logged by its kind only ("pay:ali"), never its
   // parameters, and TEST_PAY_MESSAGE_EVENT delivers what the native side would send.
-  void Promise.all([import('../channel/custom_channel'), import('../channel/stand_in_pay_channel')]).then(
+  const channelReady = Promise.all([import('../channel/custom_channel'), import('../channel/stand_in_pay_channel')]).then(
     ([{ ChannelUtils }, { StandInPayChannel }]) => {
       const payChannel = new StandInPayChannel((text) => {
         let kind = '';
@@ -64,4 +65,5 @@ export function installTestRouteEntry(): void {
       TqNavUtils.pushNamed(detail.path, { arguments: detail.args });
     }
   });
+  return channelReady;
 }
