@@ -224,7 +224,7 @@ test('the partner page with the longest store name keeps every period tab whole'
   expect(labelCut.right).toBeLessThanOrEqual(390);
   expect((await label.boundingBox())!.x).toBeGreaterThanOrEqual(tabBox.x + tabBox.width);
   await animationsDone(page);
-  await shot(page, '03-partner-long-store');
+  await shot(page, '10-partner-long-store');
 });
 
 test('twelve-character figures on the my page fit their columns in both tabs', async ({ page }) => {
@@ -259,7 +259,7 @@ test('twelve-character figures on the my page fit their columns in both tabs', a
       }),
     );
     for (const spans of columns) for (const span of spans) expect(span, span.text ?? '').toMatchObject({ inside: true, whole: true });
-    await shot(page, `04-my-figures-${tabName}`);
+    await shot(page, `11-my-figures-${tabName}`);
   }
 });
 
@@ -282,13 +282,13 @@ test('the sales order list keeps its 40-high search row with and without orders;
   const cardBox = (await card.boundingBox())!;
   expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(390);
   expect(cardBox.height).toBeLessThan(400);
-  await shot(page, '05-orders-long-names');
+  await shot(page, '12-orders-long-names');
 
   await visiblePage(page).getByPlaceholder('请输入品项名称、客户手机号').fill('没有这样的品项');
   await visiblePage(page).getByRole('button', { name: '搜索' }).click();
   await expect(visiblePage(page).getByText('暂无通知消息')).toBeVisible();
   expect((await box.boundingBox())!.height).toBe(40);
-  await shot(page, '06-orders-empty');
+  await shot(page, '13-orders-empty');
 });
 
 test('a 5,000-character item name stays within its checkout line', async ({ page }) => {
@@ -303,7 +303,7 @@ test('a 5,000-character item name stays within its checkout line', async ({ page
   await expect(line).toContainText('小计');
   expect(await spills(line)).toEqual([]);
   expect((await line.boundingBox())!.height).toBeLessThan(300);
-  await shot(page, '07-checkout-long-name');
+  await shot(page, '14-checkout-long-name');
 });
 
 test('the blanks that the texts give stay: the card rights heading and the partner line of a promotion order', async ({ page }) => {
@@ -314,7 +314,7 @@ test('the blanks that the texts give stay: the card rights heading and the partn
   const partnerLine = visiblePage(page).getByTestId('partner-order').first().getByText(/^合伙人:/);
   await expect(partnerLine).toBeVisible();
   expect(await blankRatio(partnerLine, '合伙人:', 2)).toBeGreaterThan(1.8);
-  await shot(page, '08-promotion-partner-line');
+  await shot(page, '15-promotion-partner-line');
 });
 
 test('the card detail sheet keeps the three blanks before the rights note', async ({ page }) => {
@@ -327,9 +327,9 @@ test('the card detail sheet keeps the three blanks before the rights note', asyn
   await visiblePage(page).getByRole('tab', { name: '开卡', exact: true }).click();
   await visiblePage(page).getByTestId('open-card-tile').filter({ hasText: '尊享储值卡' }).first().getByRole('button', { name: /查看详情/ }).click();
   const sheet = page.getByRole('dialog', { name: '会员卡详情' });
-  const heading = sheet.getByText(/^会员权益/);
+  const heading = sheet.getByText(/^会员权益\s+\(项目9折/);
   await expect(heading).toContainText('项目9折，产品95折');
   expect(await blankRatio(heading, '会员权益', 3)).toBeGreaterThan(2.7);
   await animationsDone(page);
-  await shot(page, '09-card-rights');
+  await shot(page, '16-card-rights');
 });
