@@ -195,11 +195,11 @@ export function PartnerDetailPage({
           </div>
           <div className={styles.infoRow}>
             <span className={styles.infoLabel}>所属门店</span>
-            <span>{partner.create_dep_name ?? ''}</span>
+            <bdi className={styles.infoValue}>{partner.create_dep_name ?? ''}</bdi>
           </div>
           <div className={styles.infoRow}>
             <span className={styles.infoLabel}>加入时间</span>
-            <span>{partner.join_time ?? ''}</span>
+            <bdi className={styles.infoValue}>{partner.join_time ?? ''}</bdi>
           </div>
         </section>
         <div className={styles.heading}>
