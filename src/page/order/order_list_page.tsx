@@ -37,7 +37,7 @@ function OrderCard({ order }: { order: OrderInfo }) {
         refundDesc={t(order.refund_status_desc)}
       />
       <div className={styles.timeRow}>
-        <span className={styles.cut}>{t(order.payment_time)}</span>
+        <span className={`${styles.cut} ${styles.time}`}>{t(order.payment_time)}</span>
         <span className={styles.who}>
           <bdi className={styles.cut}>{t(order.user_name)}</bdi>
           <span className={styles.blanks}>{'  '}</span>
