@@ -214,4 +214,14 @@ export const cashierCatalogueApi: ApiArea = (api) => {
     Object.assign(current, readSettings(body));
     return { ...current };
   });
+  // POST {"project_id", "project_name"}: renames an item of the seeded catalogue (long names for layout checks).
+  api.control('POST', 'cashier/catalogue/name', ({ state, body }) => {
+    const { project_id: id, project_name: name } = (body ?? {}) as { project_id?: unknown; project_name?: unknown };
+    if (typeof name !== 'string') throw new Error('"project_name" must be a text');
+    const { project_list, product_list } = data(state);
+    const item = [...project_list, ...product_list].find((i) => i.project_id === id);
+    if (!item) throw new Error(`no item ${String(id)}`);
+    item.project_name = name;
+    return { project_id: id, project_name: name };
+  });
 };

@@ -1,4 +1,4 @@
-import { loadFixture } from '../state';
+import { loadFixture, type SandboxState } from '../state';
 import type { ApiArea, HandlerContext, Params } from './registry';
 import { Codes, fail, ok } from './registry';
 import { storesOf } from './stores';
@@ -102,7 +102,8 @@ function seed(): PartnersData {
   return { cards: fixture.cards, partners, orders, nextPartner: 600 };
 }
 
-const data = (ctx: HandlerContext) => ctx.state.area('partners', seed);
+const partnersData = (state: SandboxState) => state.area('partners', seed);
+const data = (ctx: HandlerContext) => partnersData(ctx.state);
 
 /** Whether `at` falls in the period: "1" today, "2" yesterday, "3" this week (from Monday), "4" this month, "5" the range, "6" all time. */
 export function inPeriod(at: Date, dateType: string, createTime: string, now = new Date()): boolean {
@@ -328,5 +329,15 @@ export const partnersApi: ApiArea = (api) => {
     d.partners = d.partners.filter((p) => p !== partner);
     d.orders = d.orders.filter((o) => o.partner !== partner);
     return ok(null, '清退成功');
+  });
+
+  // POST {"user_id": "9001", "user_name": "..."}: renames a partner (list, detail and promotion orders).
+  api.control('POST', 'partners/name', ({ state, body }) => {
+    const { user_id: userId, user_name: name } = (body ?? {}) as { user_id?: unknown; user_name?: unknown };
+    if (typeof name !== 'string') throw new Error('"user_name" must be a text');
+    const partner = partnersData(state).partners.find((p) => p.user_id === userId);
+    if (!partner) throw new Error(`no partner ${String(userId)}`);
+    partner.user_name = name;
+    return { user_id: partner.user_id, user_name: name };
   });
 };

@@ -1,5 +1,6 @@
 // The store's sales orders: 45 seeded over every status (some refunding or refunded), with the orders
 // created through the payment area first, newest first; paged as the app asks.
+import type { SandboxState } from '../state';
 import type { ApiArea, HandlerContext } from './registry';
 import { Codes, fail, ok } from './registry';
 import { centsText, customerOf, isPaid, paymentData, toCents, type PaymentData, type PaymentOrder } from './payment';
@@ -161,9 +162,11 @@ function createdRecord(d: PaymentData, o: PaymentOrder, storeName: string): Orde
   };
 }
 
+const seededOrders = (state: SandboxState) => state.area('sales_orders', () => seedOrders(paymentData(state)));
+
 function allOrders(ctx: HandlerContext): OrderRecord[] {
   const d = paymentData(ctx.state);
-  const seeded = ctx.state.area('sales_orders', () => seedOrders(d));
+  const seeded = seededOrders(ctx.state);
   const store = String(seeded[0]?.store_name ?? '');
   const created = [...d.orders].reverse().map((o) => createdRecord(d, o, store));
   return [...created, ...seeded];
@@ -196,5 +199,25 @@ export const salesOrdersApi: ApiArea = (api) => {
     const order = allOrders(ctx).find((o) => o.order_no === no);
     if (!order) return fail(Codes.badParams, '订单不存在');
     return ok(order);
+  });
+
+  // POST {"order_no", "fields": {...}, "lines": [{...}, ...]}: replaces texts of a seeded order and of its item
+  // lines (by position), e.g. very long names or a customer name with direction marks.
+  api.control('POST', 'sales-orders/texts', ({ state, body }) => {
+    const { order_no: no, fields = {}, lines = [] } = (body ?? {}) as { order_no?: unknown; fields?: unknown; lines?: unknown };
+    const order = seededOrders(state).find((o) => o.order_no === no);
+    if (!order) throw new Error(`no seeded order ${String(no)}`);
+    const texts = (value: unknown, what: string): Record<string, string> => {
+      if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error(`${what} must be an object`);
+      for (const [key, text] of Object.entries(value)) if (typeof text !== 'string') throw new Error(`"${key}" must be a text`);
+      return value as Record<string, string>;
+    };
+    Object.assign(order, texts(fields, '"fields"'));
+    if (!Array.isArray(lines)) throw new Error('"lines" must be a list');
+    const detail = (order.detail ?? []) as OrderRecord[];
+    lines.forEach((line, i) => {
+      if (detail[i]) Object.assign(detail[i], texts(line, `line ${i}`));
+    });
+    return { order_no: no };
   });
 };

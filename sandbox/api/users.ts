@@ -1,4 +1,4 @@
-import { loadFixture } from '../state';
+import { loadFixture, type SandboxState } from '../state';
 import type { ApiArea, HandlerContext } from './registry';
 import { Codes, fail, ok } from './registry';
 
@@ -37,7 +37,8 @@ interface UsersData {
 /** The code that always signs in (demo and tests), besides the last code sent to the number. */
 export const DEMO_SMS_CODE = '123456';
 
-const users = (ctx: HandlerContext) => ctx.state.area('users', () => loadFixture<UsersData>('users'));
+const usersData = (state: SandboxState) => state.area('users', () => loadFixture<UsersData>('users'));
+const users = (ctx: HandlerContext) => usersData(ctx.state);
 
 function accountOf(ctx: HandlerContext, mobile: string): Account | undefined {
   return users(ctx).accounts.find((a) => a.mobile === mobile);
@@ -127,5 +128,18 @@ export const usersApi: ApiArea = (api) => {
       user_id: identity.user_id,
       user_name: account.user_name,
     });
+  });
+
+  // POST {"mobile": "...", "figures": {"amount_fetch": "..."}}: the figures every identity of the account reports.
+  api.control('POST', 'users/figures', ({ state, body }) => {
+    const { mobile, figures } = (body ?? {}) as { mobile?: unknown; figures?: unknown };
+    const account = usersData(state).accounts.find((a) => a.mobile === mobile);
+    if (!account) throw new Error(`no account ${String(mobile)}`);
+    if (!figures || typeof figures !== 'object' || Array.isArray(figures)) throw new Error('"figures" must be an object');
+    for (const [key, value] of Object.entries(figures)) {
+      if (typeof value !== 'string') throw new Error(`"${key}" must be a text`);
+    }
+    for (const identity of account.identities) Object.assign(identity.figures, figures);
+    return { mobile, figures: account.identities[0]?.figures };
   });
 };

@@ -1,4 +1,4 @@
-import { expect, type Page, type ConsoleMessage } from '@playwright/test';
+import { expect, type Locator, type Page, type ConsoleMessage } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 /** Preference values as the web preference store keeps them in localStorage. */
@@ -218,4 +218,63 @@ export function screenshots(prefix: string, { settled = false } = {}) {
     if (settled) await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: `${folder}/${prefix}-${name}.png` });
   };
+}
+
+/** How long a text toast stayed on screen: shown and hidden in page time (ms); `hidden` is null while it shows. */
+export interface ToastLifetime {
+  text: string;
+  shown: number;
+  hidden: number | null;
+}
+
+/**
+ * Starts recording, in the page, when each text toast appears and when it goes (the loading boxes are left
+ * out), and returns a reader. Measured in the page so that a slow test runner does not stretch the figures.
+ */
+export async function recordToastLifetimes(page: Page): Promise<() => Promise<ToastLifetime[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toastLives?: { el: Element; text: string; shown: number; hidden: number | null }[] };
+    if (w.__toastLives) return;
+    const lives: { el: Element; text: string; shown: number; hidden: number | null }[] = (w.__toastLives = []);
+    const check = () => {
+      const now = performance.now();
+      const boxes = [...document.querySelectorAll('[role="status"]:not([aria-busy="true"])')];
+      for (const life of lives) if (life.hidden === null && !boxes.includes(life.el)) life.hidden = now;
+      for (const el of boxes) {
+        if (!lives.some((l) => l.el === el)) lives.push({ el, text: el.textContent ?? '', shown: now, hidden: null });
+      }
+    };
+    new MutationObserver(check).observe(document.body, { childList: true, subtree: true });
+    check();
+  });
+  return () =>
+    page.evaluate(() =>
+      ((window as unknown as { __toastLives?: ToastLifetime[] }).__toastLives ?? []).map(({ text, shown, hidden }) => ({
+        text,
+        shown,
+        hidden,
+      })),
+    );
+}
+
+/**
+ * The left edges of the first and the last character of `text` inside `element`'s text, in screen order:
+ * for a text drawn left to right the first is left of the last.
+ */
+export function charEdges(element: Locator, text: string): Promise<{ first: number; last: number } | null> {
+  return element.evaluate((el, t) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const at = node.data.indexOf(t);
+      if (at < 0) continue;
+      const left = (k: number) => {
+        const range = document.createRange();
+        range.setStart(node, at + k);
+        range.setEnd(node, at + k + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return { first: left(0), last: left(t.length - 1) };
+    }
+    return null;
+  }, text);
 }

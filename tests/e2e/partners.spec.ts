@@ -1,7 +1,7 @@
 import { test, expect, type Page, type Response } from '@playwright/test';
 import {
-  recordToasts,
   addFault,
+  recordToastLifetimes,
   backAndSettle,
   resetSandbox,
   seedPreferences,
@@ -233,6 +233,15 @@ test('partners: each period, a store change, a custom range, a detail with its p
   console.expectNone();
 });
 
+/** Waits until the toast `text` has gone and checks that it stayed at least `ms` (measured in the page). */
+async function expectShownFor(toasts: () => Promise<{ text: string; shown: number; hidden: number | null }[]>, text: string, ms: number) {
+  await expect
+    .poll(async () => (await toasts()).find((t) => t.text === text && t.hidden !== null) ?? null, { timeout: 10_000 })
+    .not.toBeNull();
+  const life = (await toasts()).find((t) => t.text === text)!;
+  expect(life.hidden! - life.shown).toBeGreaterThanOrEqual(ms);
+}
+
 const COMMON = ['client_type', 'id_type', 'head_compony_id', 'store_id', 'department_id', 'token', 'admin_id'];
 
 test('partners: a removal answers "refresh"; an addition closes its dialog and reloads; a partner without optional keys', async ({ page }) => {
@@ -247,14 +256,15 @@ test('partners: a removal answers "refresh"; an addition closes its dialog and r
   // 赵子涵 has no order waiting: removed, the page closes and the list reloads without them.
   await cells(page).filter({ hasText: '赵子涵' }).getByRole('button', { name: '查看业绩' }).click();
   await visiblePage(page).getByRole('button', { name: '清退', exact: true }).click();
-  // The list clears every toast when it reloads, so the success toast may be gone before a look finds it.
-  const toasts = await recordToasts(page);
+  const toasts = await recordToastLifetimes(page);
   await page.getByRole('button', { name: '确定' }).click();
-  await expect.poll(toasts).toContain('合伙人清退成功');
   await expect.poll(() => hash(page)).toBe('#/pPartnerPage');
   const reloaded = await waitForLogged(page, 'datastat/partnerList', { count: 3 });
   expect(period(reloaded[2])).toEqual(['4', '', '0']);
   await expect(cells(page)).toHaveCount(5);
+  // The list's reply closes its loading box and leaves the toast to its time.
+  await expect(page.getByText('合伙人清退成功')).toBeVisible();
+  await expectShownFor(toasts, '合伙人清退成功', 1000);
 
   // Empty fields go to the server as typed; its message shows and the dialog stays.
   await visiblePage(page).getByRole('button', { name: '添加合伙人' }).click();
@@ -322,4 +332,107 @@ test('partners: a failed store list leaves only "全部门店" with its toast', 
   await expect(page.getByRole('option')).toHaveText(['全部门店']);
   await page.getByRole('option', { name: '全部门店' }).click();
   await waitForLogged(page, 'datastat/partnerList', { count: 2 });
+});
+
+// A page's own reply closes its loading box only: a message shown just before stays its full time. Each
+// case makes the reply that used to clear it arrive after the message.
+const keptMessages = [
+  {
+    name: 'a failed order load beside the figures reply',
+    faults: [
+      { path: 'datastat/partnerIndex', code: 500, message: '订单暂不可用' },
+      { path: 'datastat/partnerStat', delayMs: 400 },
+    ],
+    before: async (page: Page) => {
+      await openTile(page, '合伙人');
+      await expect(cells(page)).toHaveCount(6);
+    },
+    open: (page: Page) => cells(page).first().getByRole('button', { name: '查看业绩' }).click(),
+    message: '订单暂不可用',
+  },
+  {
+    name: 'a failed store list beside the partner list reply',
+    faults: [
+      { path: 'users/store/list', code: 500, message: '门店列表不可用' },
+      { path: 'datastat/partnerList', delayMs: 400 },
+    ],
+    before: async () => {},
+    open: (page: Page) => openTile(page, '合伙人'),
+    message: '门店列表不可用',
+  },
+];
+
+for (const c of keptMessages) {
+  test(`partners: ${c.name} keeps its message for its time`, async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, '13800000002', HEAD_OFFICE);
+    await c.before(page);
+    for (const fault of c.faults) await addFault(page, fault);
+    const toasts = await recordToastLifetimes(page);
+    await c.open(page);
+    await expect(page.getByText(c.message)).toBeVisible();
+    await expectShownFor(toasts, c.message, 1000);
+  });
+}
+
+test('partners: a slow "确认添加" reply acts only on its own dialog, and only while it is open', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, '13800000002', HEAD_OFFICE);
+  await openTile(page, '合伙人');
+  await expect(cells(page)).toHaveCount(6);
+  await addFault(page, { path: 'customer/partnerDepAdd', delayMs: 1500 });
+  const dialog = page.getByRole('dialog', { name: '添加合伙人' });
+
+  // The first dialog sends and is closed by its close icon before the reply comes.
+  await visiblePage(page).getByRole('button', { name: '添加合伙人' }).click();
+  await dialog.getByLabel('姓名').fill('孙悦');
+  await dialog.getByLabel('手机号').fill('13912340088');
+  const added = page.waitForResponse((r) => r.url().includes('/manage/V2/customer/partnerDepAdd'));
+  await dialog.getByRole('button', { name: '确认添加' }).click();
+  await waitForLogged(page, 'customer/partnerDepAdd');
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await expect(dialog).toBeHidden();
+
+  // A new dialog is being filled in when the old reply arrives: it stays open with what was typed.
+  await visiblePage(page).getByRole('button', { name: '添加合伙人' }).click();
+  await dialog.getByLabel('姓名').fill('周航');
+  await dialog.getByLabel('手机号').fill('139');
+  expect((await (await added).json()).code).toBe(200);
+  // The partner was added: the list reloads with them all the same.
+  await waitForLogged(page, 'datastat/partnerList', { count: 2 });
+  await expect(cells(page).filter({ hasText: '孙悦' })).toHaveCount(1);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByLabel('姓名')).toHaveValue('周航');
+  await expect(dialog.getByLabel('手机号')).toHaveValue('139');
+  await expect(dialog.getByRole('button', { name: '确认添加' })).toBeEnabled();
+
+  // Its own reply closes it.
+  await dialog.getByLabel('手机号').fill('13912340077');
+  await dialog.getByRole('button', { name: '确认添加' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(cells(page).filter({ hasText: '周航' })).toHaveCount(1);
+});
+
+test('partners: one day tapped twice in the range picker is that day on both sides', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, '13800000002', HEAD_OFFICE);
+  await openTile(page, '合伙人');
+  await waitForLogged(page, 'datastat/partnerList');
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  });
+  await tab(page, '自定义').click();
+  const picker = page.locator('.tq-period-range-picker .adm-popup-body');
+  await expect(picker).toBeVisible();
+  const cell = picker.locator('.adm-calendar-picker-view-cell-today');
+  await cell.scrollIntoViewIfNeeded();
+  await cell.click();
+  await cell.click();
+  await expect(cell).toHaveClass(/adm-calendar-picker-view-cell-selected/);
+  await picker.locator('.adm-calendar-picker-footer button').click();
+  await expect(picker).toBeHidden();
+  const [custom] = await waitForLogged(page, 'datastat/partnerList', { where: (r) => r.params.date_type === '5' });
+  expect(period(custom)).toEqual(['5', `${today},${today}`, '0']);
 });

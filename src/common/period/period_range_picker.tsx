@@ -16,6 +16,8 @@ function RangePickerView({ handle, onPicked }: RangePickerViewProps) {
     <CalendarPicker
       visible
       selectionMode="range"
+      // A second tap on the one chosen day keeps it: a range from that day to itself, sent as "D,D".
+      allowClear={false}
       min={min}
       max={max}
       title="选择日期"

@@ -54,7 +54,8 @@ describe('CardInfoWidget', () => {
   it('a card note joins the rights header; a card without rights or stores shows only the headers', () => {
     answerWith({ card_id: '1', card_pro_desc: '项目9折' });
     render(<CardInfoWidget cardId="1" onClose={() => {}} />);
-    expect(screen.getByText('会员权益   (项目9折)', { normalizer: (t) => t })).toBeInTheDocument();
+    // The three blanks are the heading's own, kept as they are.
+    expect(screen.getByText((_, el) => el?.textContent === '会员权益   (项目9折)' && el.firstElementChild?.tagName === 'SPAN')).toBeInTheDocument();
     expect(screen.queryAllByTestId('card-pro-row')).toHaveLength(0);
     expect(screen.getByText('适用门店')).toBeInTheDocument();
   });

@@ -95,7 +95,15 @@ export function CardInfoWidget({ cardId, onClose, onGoPay }: CardInfoWidgetProps
         </div>
         <div className={styles.list} style={{ height: 40 + 40 * pros.length }}>
           <div className={styles.listHead}>
-            {card?.card_pro_desc === undefined ? '会员权益' : `会员权益   (${card.card_pro_desc})`}
+            {card?.card_pro_desc === undefined ? (
+              '会员权益'
+            ) : (
+              <>
+                <span className={styles.fixedBlanks}>{'会员权益   ('}</span>
+                {card.card_pro_desc}
+                {')'}
+              </>
+            )}
           </div>
           {pros.map((pro, i) => (
             <div key={i} className={styles.proRow} data-testid="card-pro-row">

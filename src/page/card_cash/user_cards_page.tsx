@@ -75,9 +75,9 @@ export function UserCardsPage({ viewStatus, userId }: UserCardsPageProps) {
       <div className={styles.page}>
         <div className={styles.customer}>
           <b className={styles.who}>
-            {model?.name ?? ''}
+            <bdi>{model?.name ?? ''}</bdi>
             {'  '}
-            {model?.mobile ?? ''}
+            <bdi>{model?.mobile ?? ''}</bdi>
           </b>
           <button type="button" className={styles.change} onClick={() => TqNavUtils.goBack()}>
             更换客户

@@ -80,9 +80,15 @@ export function UserOpenCardPartnerWidget({ onPartner }: UserOpenCardPartnerWidg
         </div>
         {answered && (
           <div className={styles.partnerResult} data-testid="partner-result">
-            {partner
-              ? `${partner.partner_name ?? ''}  ${partner.partner_mobile ?? ''}`
-              : '未查询到合伙人信息，请确认手机号信息'}
+            {partner ? (
+              <>
+                <bdi>{partner.partner_name ?? ''}</bdi>
+                {'  '}
+                <bdi>{partner.partner_mobile ?? ''}</bdi>
+              </>
+            ) : (
+              '未查询到合伙人信息，请确认手机号信息'
+            )}
           </div>
         )}
       </div>

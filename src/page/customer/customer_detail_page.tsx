@@ -55,8 +55,8 @@ export function CustomerDetailPage({ userId, viewStatus = ViewStatus.done }: Cus
             <div className={styles.who}>
               <div className={styles.nameRow}>
                 {info?.is_vip === '1' && <TqAssetImage name="common/vip_id" width={20} height={20} />}
-                <span className={styles.name}>{info?.user_name ?? ''}</span>
-                <span className={styles.mobile}>{info?.mobile ?? ''}</span>
+                <bdi className={styles.name}>{info?.user_name ?? ''}</bdi>
+                <bdi className={styles.mobile}>{info?.mobile ?? ''}</bdi>
               </div>
               <CustomerTagWidget tags={info?.tags} />
             </div>

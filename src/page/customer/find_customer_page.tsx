@@ -91,8 +91,8 @@ export function FindCustomerPage({ source, viewStatus = ViewStatus.done }: FindC
             {list.map((customer, i) => (
               <li key={i} className={styles.rowItem}>
                 <button type="button" className={styles.row} onClick={() => choose(customer)}>
-                  <span className={styles.name}>{customer.name ?? ''}</span>
-                  <span className={styles.mobile}>{customer.mobile ?? ''}</span>
+                  <bdi className={styles.name}>{customer.name ?? ''}</bdi>
+                  <bdi className={styles.mobile}>{customer.mobile ?? ''}</bdi>
                 </button>
               </li>
             ))}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { TqFitText } from '../../common/widgets/tq_fit_text';
 import { TqTBText } from '../../common/widgets/tq_tb_text';
 import type { MyUserDataModel } from './my_user_data_model';
 import styles from './my_page.module.css';
@@ -24,13 +25,17 @@ function VisibilityIcon({ off }: { off: boolean }) {
   );
 }
 
+const TITLE_STYLE = { fontSize: 15, fontWeight: 'normal', color: '#333333' } as const;
+const VALUE_STYLE = { fontSize: 20, fontWeight: 'bold', color: '#333333', minHeight: 28, lineHeight: '28px' } as const;
+
+/** A title over its figure; either shrinks to fit its column rather than run into the next. */
 function Figure({ title, value, masked }: { title: string; value: string | undefined; masked: boolean }) {
+  const shown = masked ? MASK : (value ?? '');
   return (
     <TqTBText
-      topText={title}
-      bottomText={masked ? MASK : (value ?? '')}
-      topStyle={{ fontSize: 15, fontWeight: 'normal', color: '#333333', whiteSpace: 'nowrap' }}
-      bottomStyle={{ fontSize: 20, fontWeight: 'bold', color: '#333333', minHeight: 28, lineHeight: '28px' }}
+      topView={<TqFitText text={title} style={TITLE_STYLE} />}
+      bottomText={shown}
+      bottomView={<TqFitText text={shown} style={VALUE_STYLE} />}
       gapHeight={8}
       style={{ flex: 1, minWidth: 0 }}
     />

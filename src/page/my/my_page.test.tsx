@@ -67,7 +67,9 @@ afterEach(() => {
 });
 
 const figureValues = () =>
-  screen.getAllByRole('tabpanel').flatMap((panel) => [...panel.querySelectorAll('span')].map((s) => s.textContent));
+  screen
+    .getAllByRole('tabpanel')
+    .flatMap((panel) => [...panel.querySelectorAll('span')].filter((s) => !s.querySelector('span')).map((s) => s.textContent));
 
 describe('MyPage figures', () => {
   it('shows the header and figures, and masking holds across the two tabs', async () => {

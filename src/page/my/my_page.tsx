@@ -102,12 +102,13 @@ export function MyPage({ viewStatus = ViewStatus.done }: { viewStatus?: ViewStat
     void TqHttpService.requestData(
       '/manage/V2/users/getUserInfo',
       (_code, message) => {
-        TqProgressHUD.dismissAll();
+        TqProgressHUD.dismissLoading();
         showToast(message);
       },
       (reply) => {
         setModel(MyUserDataModel.fromJson(reply.data));
-        TqProgressHUD.dismissAll();
+        // The loading box only: a message shown meanwhile keeps its time.
+        TqProgressHUD.dismissLoading();
       },
       { method: Method.get },
     );

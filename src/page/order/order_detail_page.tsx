@@ -98,11 +98,22 @@ export function OrderDetailPage({ orderNo, viewStatus = ViewStatus.done }: Order
         </section>
         {hasPartner(order) && (
           <section className={styles.detailCard} aria-label="合伙人">
-            <LabelRow label="合伙人">{`${t(order.partner_name)}  ${t(order.partner_mobile)}`}</LabelRow>
+            <LabelRow label="合伙人" className={styles.fixedBlanks}>
+              <bdi>{t(order.partner_name)}</bdi>
+              {'  '}
+              <bdi>{t(order.partner_mobile)}</bdi>
+            </LabelRow>
           </section>
         )}
         <section className={styles.detailCard} aria-label="客户信息">
-          <LabelRow label="客户信息">{`${t(order.user_name)}  ${t(order.user_phone)}  (编号:${t(order.order_id)})`}</LabelRow>
+          <LabelRow label="客户信息" className={styles.fixedBlanks}>
+            <bdi>{t(order.user_name)}</bdi>
+            {'  '}
+            <bdi>{t(order.user_phone)}</bdi>
+            {'  (编号:'}
+            <bdi>{t(order.order_id)}</bdi>
+            {')'}
+          </LabelRow>
         </section>
         <section className={styles.detailCard} aria-label="消费信息">
           <div className={styles.cardTitle}>消费信息</div>

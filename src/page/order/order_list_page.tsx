@@ -37,13 +37,17 @@ function OrderCard({ order }: { order: OrderInfo }) {
         refundDesc={t(order.refund_status_desc)}
       />
       <div className={styles.timeRow}>
-        <span>{t(order.payment_time)}</span>
-        <span>{`${t(order.user_name)}  ${t(order.user_phone)}`}</span>
+        <span className={`${styles.cut} ${styles.time}`}>{t(order.payment_time)}</span>
+        <span className={styles.who}>
+          <bdi className={styles.cut}>{t(order.user_name)}</bdi>
+          <span className={styles.blanks}>{'  '}</span>
+          <bdi className={styles.phone}>{t(order.user_phone)}</bdi>
+        </span>
       </div>
       <div className={styles.greyLine} />
       <div className={styles.store}>
         <TqAssetImage name="order/order_store" width={15} height={15} />
-        <span>{t(order.store_name)}</span>
+        <span className={styles.cut}>{t(order.store_name)}</span>
       </div>
       <div className={styles.items}>
         {order.detail?.map((line, i) => (

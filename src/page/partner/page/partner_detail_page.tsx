@@ -90,13 +90,14 @@ export function PartnerDetailPage({
       '/manage/V2/datastat/partnerStat',
       (_code, message) => {
         if (!ticket.isLatest()) return;
-        TqProgressHUD.dismissAll();
+        TqProgressHUD.dismissLoading();
         showToast(message);
       },
       (reply) => {
         if (ticket.isLatest() && readObject(reply.data)) setPartner(PartnerInfo.fromJson(reply.data));
-        // Only the latest reply closes the box: an older one must not end the newer load's box.
-        if (ticket.isLatest()) TqProgressHUD.dismissAll();
+        // Only the latest reply closes the box: an older one must not end the newer load's box. The box
+        // alone: the orders' failure message, shown meanwhile, keeps its time.
+        if (ticket.isLatest()) TqProgressHUD.dismissLoading();
       },
       { parameters: { ...periodParams(p, datastatStoreId), partner_id: partnerId, partner_user_id: partnerUserId } },
     );
@@ -189,16 +190,16 @@ export function PartnerDetailPage({
       <div className={styles.scroll}>
         <section className={styles.card} aria-label="合伙人">
           <div className={styles.nameLine}>
-            <span className={styles.name}>{partner.user_name ?? ''}</span>
-            <span className={styles.mobile}>{partner.user_mobile ?? ''}</span>
+            <bdi className={styles.name}>{partner.user_name ?? ''}</bdi>
+            <bdi className={styles.mobile}>{partner.user_mobile ?? ''}</bdi>
           </div>
           <div className={styles.infoRow}>
             <span className={styles.infoLabel}>所属门店</span>
-            <span>{partner.create_dep_name ?? ''}</span>
+            <bdi className={styles.infoValue}>{partner.create_dep_name ?? ''}</bdi>
           </div>
           <div className={styles.infoRow}>
             <span className={styles.infoLabel}>加入时间</span>
-            <span>{partner.join_time ?? ''}</span>
+            <bdi className={styles.infoValue}>{partner.join_time ?? ''}</bdi>
           </div>
         </section>
         <div className={styles.heading}>

@@ -41,7 +41,11 @@ function PartnerCell({ partner, onView }: { partner: PartnerInfo; onView: () => 
       <TqAssetImage name="partner/partner_bg_rt" width={118} height={40} className={styles.bgRt} />
       <TqAssetImage name="partner/partner_bg_rb" width={20} height={20} className={styles.bgRb} />
       <div className={styles.first}>
-        <span className={styles.who}>{`${partner.user_name ?? ''}  ${partner.create_mobile ?? ''}`}</span>
+        <span className={styles.who}>
+          <bdi>{partner.user_name ?? ''}</bdi>
+          {'  '}
+          <bdi>{partner.create_mobile ?? ''}</bdi>
+        </span>
         <button type="button" className={styles.view} onClick={onView}>
           查看业绩
         </button>
@@ -76,7 +80,7 @@ export function PartnerListPage({ createTime, dateType, datastatStoreId, ref }: 
         (_code, message) => {
           resolve(false);
           if (!ticket.isLatest()) return;
-          TqProgressHUD.dismissAll();
+          TqProgressHUD.dismissLoading();
           showToast(message);
         },
         (reply) => {
@@ -84,7 +88,8 @@ export function PartnerListPage({ createTime, dateType, datastatStoreId, ref }: 
           if (!ticket.isLatest()) return;
           // A reply without a "data" object leaves the shown partners as they were.
           if (readObject(reply.data)) setPartners(PartnerModel.fromJson(reply.data));
-          TqProgressHUD.dismissAll();
+          // The loading box only: a message shown meanwhile (a removal's, the store list's) keeps its time.
+          TqProgressHUD.dismissLoading();
         },
         {
           parameters: periodParams({ dateType: nextDateType, createTime: nextCreateTime }, nextStoreId),

@@ -5,6 +5,7 @@ import { ALL_STORES_ID, PROMOTION_PERIOD_TABS, START_PERIOD, type Period } from 
 import { PeriodTabBar } from '../../../common/period/period_tab_bar';
 import { BaseAppBar } from '../../../common/widgets/base_app_bar';
 import { DropDownIcon } from '../../../common/widgets/drop_down_icon';
+import { useModalHandle } from '../../../common/widgets/base_dialog';
 import { TqBusinessListWidget } from '../../../common/widgets/tq_business_list_widget';
 import { TqDialog } from '../../../common/widgets/tq_dialog';
 import { TqKeyboardToolbar, TqKeyboardUtils } from '../../../common/widgets/tq_keyboard_utils';
@@ -22,9 +23,10 @@ interface AddDraft {
 }
 
 interface AddDialogProps {
+  /** This dialog's own name and mobile: a newer dialog has its own, so an old reply cannot empty it. */
   draft: { current: AddDraft };
-  /** Sends the draft; resolves true when the partner was added. */
-  onAdd: () => Promise<boolean>;
+  /** Sends the draft; `done` hears, when the reply comes, whether the partner was added. */
+  onAdd: (draft: AddDraft, done: (added: boolean) => void) => void;
 }
 
 function CloseIcon() {
@@ -70,6 +72,7 @@ function DraftField({ draft, field, label, hintText, keyboardType, inputRef, max
 
 /** "添加合伙人": a name and a mobile, sent as typed; the server checks them. */
 function AddPartnerDialog({ draft, onAdd }: AddDialogProps) {
+  const modal = useModalHandle();
   const nameRef = useRef<HTMLInputElement>(null);
   const mobileRef = useRef<HTMLInputElement>(null);
   const [sending, setSending] = useState(false);
@@ -90,7 +93,7 @@ function AddPartnerDialog({ draft, onAdd }: AddDialogProps) {
             aria-label="关闭"
             onClick={() => {
               draft.current = { name: '', mobile: '' };
-              TqDialog.dismiss();
+              modal?.close();
             }}
           >
             <CloseIcon />
@@ -123,8 +126,15 @@ function AddPartnerDialog({ draft, onAdd }: AddDialogProps) {
           disabled={sending}
           onClick={() => {
             setSending(true);
-            void onAdd().then((added) => {
-              if (!added) setSending(false);
+            onAdd(draft.current, (added) => {
+              // A reply that comes after this dialog closed changes no dialog (a newer one may be open).
+              if (modal && !modal.isOpen) return;
+              if (!added) {
+                setSending(false);
+                return;
+              }
+              draft.current = { name: '', mobile: '' };
+              modal?.close();
             });
           }}
         >
@@ -144,7 +154,6 @@ export function PartnerPage({ viewStatus = ViewStatus.done }: { viewStatus?: Vie
   const [store, setStore] = useState({ id: ALL_STORES_ID, label: '全部门店' });
   const [dropDownOpen, setDropDownOpen] = useState(false);
   const list = useRef<PartnerListHandle>(null);
-  const draft = useRef<AddDraft>({ name: '', mobile: '' });
   // The values the next refresh sends, current even inside callbacks of an earlier draw.
   const current = useRef({ period, storeId: store.id });
   current.current = { period, storeId: store.id };
@@ -153,27 +162,25 @@ export function PartnerPage({ viewStatus = ViewStatus.done }: { viewStatus?: Vie
     void list.current?.loadData(p.createTime, storeId, p.dateType);
   };
 
-  const addPartner = (): Promise<boolean> =>
-    new Promise((resolve) => {
-      const { name, mobile } = draft.current;
-      void TqHttpService.requestData(
-        '/manage/V2/customer/partnerDepAdd',
-        (_code, message) => {
-          showToast(message);
-          resolve(false);
-        },
-        () => {
-          draft.current = { name: '', mobile: '' };
-          refreshList();
-          TqDialog.dismiss();
-          resolve(true);
-        },
-        { parameters: { datastat_store_id: current.current.storeId, mobile, name } },
-      );
-    });
+  // The partner is added whatever became of the dialog meanwhile: the list reloads either way; the
+  // dialog that sent it empties and closes itself, while it is still open.
+  const addPartner = ({ name, mobile }: AddDraft, done: (added: boolean) => void) => {
+    void TqHttpService.requestData(
+      '/manage/V2/customer/partnerDepAdd',
+      (_code, message) => {
+        showToast(message);
+        done(false);
+      },
+      () => {
+        refreshList();
+        done(true);
+      },
+      { parameters: { datastat_store_id: current.current.storeId, mobile, name } },
+    );
+  };
 
   const openAddDialog = () => {
-    draft.current = { name: '', mobile: '' };
+    const draft = { current: { name: '', mobile: '' } };
     TqDialog.showAllCustomDialog(<AddPartnerDialog draft={draft} onAdd={addPartner} />);
   };
 

@@ -172,6 +172,27 @@ describe('PartnerPage', () => {
     expect(screen.queryByRole('dialog', { name: '添加合伙人' })).toBeNull();
     expect(requests.to('customer/partnerDepAdd')).toHaveLength(0);
   });
+
+  it.each([
+    ['succeeds', (r: { ok: (d: unknown) => void }) => r.ok(null)],
+    ['fails', (r: { fail: (c: number, m: string) => void }) => r.fail(400, '该手机号已是合伙人')],
+  ] as const)('a closed dialog whose reply %s late leaves the newer dialog and what is typed in it', async (_, answer) => {
+    const user = userEvent.setup();
+    const dialog = () => screen.getByRole('dialog', { name: '添加合伙人' });
+    await user.click(screen.getByRole('button', { name: '添加合伙人' }));
+    await user.type(within(dialog()).getByLabelText('姓名'), '孙悦');
+    await user.click(within(dialog()).getByRole('button', { name: '确认添加' }));
+    const first = requests.last('customer/partnerDepAdd');
+    await user.click(within(dialog()).getByRole('button', { name: '关闭' }));
+    await user.click(screen.getByRole('button', { name: '添加合伙人' }));
+    await user.type(within(dialog()).getByLabelText('姓名'), '周航');
+    const loads = requests.to('datastat/partnerList').length;
+    answer(first as never);
+    expect(within(dialog()).getByLabelText('姓名')).toHaveValue('周航');
+    expect(within(dialog()).getByRole('button', { name: '确认添加' })).toBeEnabled();
+    // An added partner still shows in the list.
+    expect(requests.to('datastat/partnerList')).toHaveLength(_ === 'succeeds' ? loads + 1 : loads);
+  });
 });
 
 describe('PartnerDetailPage', () => {

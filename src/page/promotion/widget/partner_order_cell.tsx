@@ -57,8 +57,11 @@ export function PartnerOrderCell({ order, variant, onTap }: PartnerOrderCellProp
     >
       <div className={styles.header}>
         {variant === 'promotion' ? (
-          <span className={styles.headerLeft}>
-            {`合伙人:  ${order.partner_user_name ?? ''}  ${order.partner_user_mobile ?? ''}`}
+          <span className={`${styles.headerLeft} ${styles.partnerLine}`}>
+            {'合伙人:  '}
+            <bdi>{order.partner_user_name ?? ''}</bdi>
+            {'  '}
+            <bdi>{order.partner_user_mobile ?? ''}</bdi>
           </span>
         ) : (
           <span className={styles.copy} {...tapTargetProps(() => copyOrderNumber(orderNo))} aria-label={`复制订单编号 ${orderNo}`}>

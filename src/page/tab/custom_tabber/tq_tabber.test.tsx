@@ -74,7 +74,8 @@ describe('TqTabber', () => {
     await user.click(await screen.findByRole('button', { name: '隐藏金额' }));
     await user.click(screen.getByRole('tab', { name: '首页' }));
     expect(shown()).toEqual([0]);
-    expect(page(2).querySelectorAll('[role="tabpanel"] span')).toHaveLength(4);
+    // Two titles and two figures, each a text of its own.
+    expect([...page(2).querySelectorAll('[role="tabpanel"] span')].filter((s) => !s.querySelector('span'))).toHaveLength(4);
     expect(screen.getAllByText('*****')).toHaveLength(2);
     await user.click(screen.getByRole('tab', { name: '我的' }));
     expect(screen.getAllByText('*****')).toHaveLength(2);
