@@ -10,7 +10,7 @@ import { resetNavigationForTests, TqNavUtils } from '../../routes/tq_nav_utils';
 import { requestData } from '../../test_support/fake_requests';
 import { MultiPayPage } from './multi_pay_page';
 import { PayPage } from './pay_page';
-import { SaleOrders } from './sale_orders';
+import { Sales } from './sale_orders';
 
 vi.mock('../../http/tq_http_service', () => ({
   Method: { get: 'get', post: 'post' },
@@ -54,7 +54,7 @@ beforeEach(() => {
   sent = [];
   opened = [];
   auto = { [KINDS]: { code: 200, data: { payment_list: KIND_LIST } } };
-  SaleOrders.clear();
+  Sales.reset();
   requestData.mockReset();
   requestData.mockImplementation(async (path, onError, onSuccess, options) => {
     const settle = () => options?.onSettled?.();
@@ -68,10 +68,13 @@ beforeEach(() => {
       params: options?.parameters ?? {},
       method: options?.method,
       ok: (body) => {
-        onSuccess(body as Record<string, unknown>);
+        const reply = body as Record<string, unknown>;
+        options?.onRecord?.(reply.code === 200 ? reply : undefined);
+        onSuccess(reply);
         settle();
       },
       fail: (code, msg) => {
+        options?.onRecord?.(undefined);
         onError(code, msg);
         settle();
       },
