@@ -274,3 +274,32 @@ test('the card sale: back while its creation runs, an edit, then "确认收款" 
   expect(await sandboxRequests(page, CARD_CREATE)).toHaveLength(1);
   expect((await paymentCounters(page)).sales.map((s) => [s.kind, s.creations])).toEqual([['card', 1]]);
 });
+
+test('the created order keeps the technician and clock, the sales and reception staff, and its detail shows them', async ({ page }) => {
+  const sheet = page.locator('[role="dialog"]').last();
+  const line = (i: number) => visiblePage(page).getByTestId(`ticket-line-${i}`);
+  await signInToStore(page);
+  await newCheckout(page);
+  await line(1).getByRole('button', { name: '销售人员' }).click();
+  await sheet.getByRole('option', { name: 'S002 - 陈静' }).click();
+  await sheet.getByRole('button', { name: '确认', exact: true }).click();
+  await line(0).getByRole('button', { name: '服务技师' }).click();
+  await visiblePage(page).getByTestId('technician-0').getByRole('button', { name: '轮钟' }).click();
+  await visiblePage(page).getByRole('button', { name: '选择', exact: true }).click();
+  await expect(line(0).getByText('J012 - 李师傅')).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: '接待员工' }).click();
+  await sheet.getByRole('option', { name: 'R002 - 赵敏' }).click();
+  await sheet.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(visiblePage(page).getByText('R002 - 赵敏')).toBeVisible();
+  await collectBy(page, '现金');
+  await expect(visiblePage(page).getByText('支付成功')).toBeVisible();
+  const [order] = (await paymentCounters(page)).orders;
+  await openRoute(page, '/pOrderDetailPage', { order_no: order.order_no });
+  await expect(visiblePage(page).getByText(order.order_no)).toBeVisible();
+  // The checkout's "轮钟" (its code 2) is stored in the server's code, whose word for it is "轮钟" too.
+  await expect(visiblePage(page).getByText('轮钟', { exact: true })).toBeVisible();
+  await expect(visiblePage(page).getByText('J012-李师傅')).toBeVisible();
+  await expect(visiblePage(page).getByText('陈静')).toBeVisible();
+  await expect(visiblePage(page).getByText('赵敏')).toBeVisible();
+  await shot(page, 'order-detail-staff');
+});
