@@ -102,18 +102,29 @@ test('an edit after the creation: "收款" leads only to the sale\'s order, neve
   console.expectNone();
 });
 
-test('an identical second sale is a sale of its own: its own order, never the first sale\'s payment', async ({ page }) => {
+test('an identical second sale from order entry is a sale of its own: its own order, never the first sale\'s payment', async ({ page }) => {
   await signInToStore(page);
-  // Sale A is left unpaid on its payment code.
-  await newCheckout(page);
+  await openCashier(page);
+  const shownView = visiblePage(page).locator('[data-tab-view]:not([hidden]) [data-tab-view]:not([hidden])');
+  const row = (key: string) => shownView.getByTestId('item-row').filter({ hasText: key });
+  await row('XM001').getByRole('button', { name: '增加' }).click();
+  await visiblePage(page).getByRole('tab', { name: '产品' }).click();
+  await row('CP003').getByRole('button', { name: '增加' }).click();
+  await row('CP003').getByRole('button', { name: '增加' }).click();
+  const chosen = () => visiblePage(page).getByTestId('shop-count-bar').last().getByRole('button', { name: '选好了' });
+  // Sale A is left unpaid on its payment code, back to order entry.
+  await chosen().click();
+  await expect(due(page)).toHaveText('￥175.50');
   await collectBy(page, '微信');
   await expect(qrPage(page)).toBeVisible();
   const [a] = (await paymentCounters(page)).orders;
-  await page.goBack();
-  await page.goBack();
-  await page.goBack();
+  await backAndSettle(page);
+  await backAndSettle(page);
+  await backAndSettle(page);
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
   // Sale B with the same items offers the payment kinds, and makes an order of its own.
-  await newCheckout(page);
+  await chosen().click();
+  await expect(due(page)).toHaveText('￥175.50');
   await expect(visiblePage(page).getByText(CREATED)).toHaveCount(0);
   await collectBy(page, '支付宝');
   await expect(qrPage(page)).toBeVisible();
@@ -130,7 +141,10 @@ test('an identical second sale is a sale of its own: its own order, never the fi
   await expect(qrPage(page)).toBeVisible();
   await customerPays(page, b.order_id);
   await expect(visiblePage(page).getByText('支付成功')).toBeVisible();
-  expect((await paymentCounters(page)).creations).toBe(2);
+  const counters = await paymentCounters(page);
+  expect(counters.creations).toBe(2);
+  // One creation for each of the two sales (the sandbox names both by their items, so it counts them together).
+  expect(counters.sales.map((s) => s.orders)).toEqual([[a.order_id, b.order_id]]);
 });
 
 test('back while a creation is pending: the sale still learns of its order, "收款" never makes a second', async ({ page }) => {
