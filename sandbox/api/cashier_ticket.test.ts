@@ -176,3 +176,64 @@ describe('price-change code and zero-due creation', () => {
     expect((await control('GET', 'cashier/orders')).count).toBe(0);
   });
 });
+
+describe('a created order keeps the staff the app sent', () => {
+  const create = (detail: Record<string, string>[], extra: Record<string, string> = {}) =>
+    call(
+      'cashier/order/create',
+      {
+        user_id: '',
+        detail_data: JSON.stringify(
+          detail.map((l) => ({ number: '1', use_card: '0', change_price: '', init_price: '', regulator_admin_id: '', regulator_type: '', sales_admin_id: '', use_goods: '0', ...l })),
+        ),
+        man_num: '1',
+        woman_num: '0',
+        service_admin_id: '41',
+        remark: '',
+        user_card_id: '',
+        change_password: '',
+        pay_data: JSON.stringify([{ key: '4', pay_price: '137.50' }]),
+        ...extra,
+      },
+      'GET',
+    );
+
+  it('technician with the clock in the reply code, sales and reception staff, in the order detail', async () => {
+    const created = await create([
+      { project_id: '101', project_type: '1', regulator_admin_id: '12', regulator_type: '1', sales_admin_id: '31' },
+      { project_id: '203', project_type: '2', sales_admin_id: '' },
+    ]);
+    expect(created.code).toBe(200);
+    const detail = await call('order/detail', { order_no: String(created.data.order_no) });
+    expect(detail.data.server_name).toBe('刘洋');
+    const lines = detail.data.detail as Record<string, unknown>[];
+    // The checkout's 1 is "点钟", which the server's replies write as "2".
+    expect(lines[0]).toMatchObject({
+      project_id: '101',
+      service: [{ admin_id: '31', empcode: 'S001', name: '王芳' }],
+      regulator: [{ admin_id: '12', empcode: 'J012', name: '李师傅', regulator_type: '2' }],
+    });
+    expect(lines[1]).toMatchObject({ project_id: '203', service: [], regulator: [] });
+  });
+
+  it.each([
+    ['2', '1'],
+    ['3', '3'],
+    ['', ''],
+  ])('the checkout clock %s is stored as %s', async (sent, stored) => {
+    const created = await create([{ project_id: '101', project_type: '1', regulator_admin_id: '14', regulator_type: sent }], {
+      service_admin_id: '',
+      pay_data: JSON.stringify([{ key: '4', pay_price: '99.50' }]),
+    });
+    const detail = await call('order/detail', { order_no: String(created.data.order_no) });
+    expect(detail.data.server_name).toBe('');
+    expect((detail.data.detail as Record<string, unknown>[])[0].regulator).toEqual([
+      { admin_id: '14', empcode: 'J014', name: '张师傅', regulator_type: stored },
+    ]);
+  });
+
+  it('refuses an unknown sales staff member', async () => {
+    const reply = await create([{ project_id: '101', project_type: '1', sales_admin_id: '999' }]);
+    expect(reply.msg).toBe('销售员工不存在');
+  });
+});

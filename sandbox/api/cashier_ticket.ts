@@ -155,6 +155,9 @@ interface DetailLine {
   change_price: string;
   init_price: string;
   regulator_admin_id: string;
+  /** The checkout's clock code (1 点钟, 2 轮钟, 3 加钟), a text; empty when none. */
+  regulator_type: string;
+  sales_admin_id: string;
   use_goods: string;
 }
 
@@ -187,6 +190,8 @@ function readDetail(json: string | undefined): DetailLine[] {
       change_price: text(o.change_price),
       init_price: o.init_price === null ? '' : text(o.init_price),
       regulator_admin_id: text(o.regulator_admin_id),
+      regulator_type: text(o.regulator_type),
+      sales_admin_id: text(o.sales_admin_id),
       use_goods: text(o.use_goods),
     };
   });
@@ -324,10 +329,34 @@ function priceTicket(ctx: HandlerContext, params: Record<string, string>, initia
   return { ticket, mustCents: must, cardPayCents: cardPayTotal, card, assetsUsed };
 }
 
-/** The item lines of a priced ticket as the sales order list shows them. */
-function soldLines(ticket: Record<string, unknown>): SoldLine[] {
+/** The checkout's clock codes in the code the server's replies use: the words of 1 and 2 are swapped. */
+const REPLY_CLOCK: Record<string, string> = { '1': '2', '2': '1', '3': '3' };
+
+/**
+ * The item lines of a priced ticket as the sales order list shows them, with the sales staff member and
+ * the technician (and clock) that the app sent on the detail line of the same position.
+ */
+function soldLines(d: CashierData, ticket: Record<string, unknown>, detail: DetailLine[]): SoldLine[] {
   const list = Array.isArray(ticket.list) ? (ticket.list as Record<string, string>[]) : [];
-  return list.map((l) => ({
+  const person = (staff: Staff) => ({ admin_id: staff.id, empcode: staff.empcode ?? '', name: staff.name ?? '' });
+  return list.map((l, i) => {
+    const sent = detail[i];
+    const sales = sent?.sales_admin_id ? d.sales_users.find((s) => s.id === sent.sales_admin_id) : undefined;
+    const technician = sent?.regulator_admin_id
+      ? d.regulator_users.find((r) => r.id === sent.regulator_admin_id)
+      : undefined;
+    return {
+      ...soldLine(l),
+      service: sales ? [person(sales)] : [],
+      regulator: technician
+        ? [{ ...person(technician), regulator_type: REPLY_CLOCK[sent.regulator_type] ?? '' }]
+        : [],
+    };
+  });
+}
+
+function soldLine(l: Record<string, string>): SoldLine {
+  return {
     project_id: l.project_id,
     project_type: l.project_type,
     project_type_desc: l.project_type === '2' ? '产品' : '项目',
@@ -336,7 +365,7 @@ function soldLines(ticket: Record<string, unknown>): SoldLine[] {
     project_num: l.number,
     project_price: l.init_price,
     price_final: l.price ?? l.init_price,
-  }));
+  };
 }
 
 /** The creations are counted per checkout: the same customer, card and lines are one checkout. */
@@ -402,6 +431,10 @@ export const cashierTicketApi: ApiArea = (api) => {
       if (params.service_admin_id && !d.service_users.some((s) => s.id === params.service_admin_id)) {
         throw new BadRequest('接待员工不存在');
       }
+      if (lines.some((l) => l.sales_admin_id && !d.sales_users.some((s) => s.id === l.sales_admin_id))) {
+        throw new BadRequest('销售员工不存在');
+      }
+      const reception = d.service_users.find((s) => s.id === params.service_admin_id);
       // Something is due: the payments of "pay_data" pay it (the payment area's order, its counters).
       let paid: ReturnType<typeof ok> | undefined;
       if (priced.mustCents !== 0) {
@@ -410,8 +443,9 @@ export const cashierTicketApi: ApiArea = (api) => {
           key: saleKey(params),
           dueCents: priced.mustCents,
           params,
-          lines: soldLines(priced.ticket),
+          lines: soldLines(d, priced.ticket, lines),
           card_data: null,
+          server_name: reception?.name ?? '',
         });
         if (paid.code !== 200) return paid;
       }

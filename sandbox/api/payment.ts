@@ -79,6 +79,10 @@ export interface SoldLine {
   project_num: string;
   project_price: string;
   price_final: string;
+  /** The line's sales staff, as the order detail lists them. */
+  service?: { admin_id: string; empcode: string; name: string }[];
+  /** The line's technician with the clock in the reply's code. */
+  regulator?: { admin_id: string; empcode: string; name: string; regulator_type: string }[];
 }
 
 export interface PaymentOrder {
@@ -94,6 +98,8 @@ export interface PaymentOrder {
   user_id: string;
   lines: SoldLine[];
   card_data: Record<string, string> | null;
+  /** The reception staff member's name, as the order detail shows it. */
+  server_name?: string;
 }
 
 interface SaleCounters {
@@ -231,6 +237,7 @@ export interface Sale {
   params: Record<string, string>;
   lines: SoldLine[];
   card_data: Record<string, string> | null;
+  server_name?: string;
 }
 
 /**
@@ -269,6 +276,7 @@ export function createSaleOrder(ctx: HandlerContext, sale: Sale): Reply {
     user_id: sale.params.user_id ?? '',
     lines: sale.lines,
     card_data: sale.card_data,
+    server_name: sale.server_name ?? '',
   };
   d.orders.push(order);
   counters.creations += 1;

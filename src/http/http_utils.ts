@@ -21,6 +21,8 @@ export interface RequestContext {
   owner?: PageEntry;
   /** Runs once after the reply has been handled, however it ended (not for a page already gone). */
   onSettled?: () => void;
+  /** Runs once when the request has ended, page or no page: the code-200 reply, or nothing. */
+  onRecord?: (reply: Record<string, unknown> | undefined) => void;
 }
 
 /** Codes by which the server says the sign-in is no longer valid. */
@@ -36,6 +38,21 @@ function unreadable(onError: ErrorCallback): void {
   const error = ExceptionHandle.errorOf(1001);
   TqProgressHUD.dismissLoading();
   onError(error.code, error.message);
+}
+
+/** The reply's envelope when it is one with code 200; none otherwise. */
+function successEnvelope(body: unknown): Record<string, unknown> | undefined {
+  let decoded: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      decoded = JSON.parse(body) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return undefined;
+  const envelope = decoded as Record<string, unknown>;
+  return envelope.code === 200 ? envelope : undefined;
 }
 
 /**
@@ -121,7 +138,15 @@ export const HttpUtils = {
     context: RequestContext = {},
   ): Promise<void> {
     const isPost = method === Method.post;
-    const { owner, onSettled } = context;
+    const { owner, onSettled, onRecord } = context;
+    // The record is written first, whatever became of the page.
+    const record = (reply: Record<string, unknown> | undefined) => {
+      try {
+        onRecord?.(reply);
+      } catch (error) {
+        console.error(`${path}: recording the reply failed`, error);
+      }
+    };
     // Whether the page is gone is decided once, when the reply arrives; the callbacks then run as that
     // page's code, so a request they send belongs to it too.
     const settle = (handle: () => void) => {
@@ -142,12 +167,17 @@ export const HttpUtils = {
       path,
       isPost ? parameters : undefined,
       isPost ? undefined : parameters,
-      (body) => settle(() => dispatchReply(body, onError, onSuccess)),
-      (code, message) =>
+      (body) => {
+        record(successEnvelope(body));
+        settle(() => dispatchReply(body, onError, onSuccess));
+      },
+      (code, message) => {
+        record(undefined);
         settle(() => {
           TqProgressHUD.dismissLoading();
           onError(code, message);
-        }),
+        });
+      },
     );
   },
 

@@ -133,6 +133,28 @@ describe('a reply after its page has left the stack', () => {
     expect(appNavigator.pages.map((p) => p.id)).toEqual(stack);
   });
 
+  it.each(REPLIES)('$name still reaches the record of a page that has gone, once, and nothing else', async ({ name, answer }) => {
+    TqNavUtils.pushNamed('/a');
+    const gone = probe();
+    const onRecord = vi.fn();
+    TqProgressHUD.showLoadingText();
+    await TqHttpService.requestData('/manage/V2/cashier/order/create', gone.onError, gone.onSuccess, {
+      method: Method.get,
+      onSettled: gone.onSettled,
+      onRecord,
+    });
+    await vi.waitFor(() => expect(net.held).toHaveLength(1));
+    TqNavUtils.goBack();
+
+    await release(0, answer);
+
+    expect(onRecord).toHaveBeenCalledTimes(1);
+    if (name === 'a success') expect(onRecord.mock.calls[0][0]).toMatchObject({ code: 200, data: { token: 'T' } });
+    else expect(onRecord.mock.calls[0][0]).toBeUndefined();
+    expect([gone.onError, gone.onSuccess, gone.onSettled].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(hudStore.toast).toBeNull();
+  });
+
   it('is still sent when the page leaves right after sending', async () => {
     TqNavUtils.pushNamed('/a');
     const gone = probe();

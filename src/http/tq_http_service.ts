@@ -21,6 +21,12 @@ export interface RequestOptions {
    * running" flag here. Like the callbacks, it does not run once the page has left the stack.
    */
   onSettled?: () => void;
+  /**
+   * Runs once when the request has ended, also when the sending page has gone: with the reply when its code
+   * is 200, with nothing for every other outcome. A record the app must keep whatever became of the page
+   * (the order a creation made) is written here; it shows nothing and opens nothing.
+   */
+  onRecord?: (reply: Record<string, unknown> | undefined) => void;
 }
 
 type RequestRoad = typeof import('./request_road');
@@ -81,7 +87,7 @@ export const TqHttpService = {
     options: RequestOptions = {},
   ): Promise<void> {
     // Taken before the first await: the owner is the page whose code is sending now.
-    const context = { owner: currentPageOwner(), onSettled: options.onSettled };
+    const context = { owner: currentPageOwner(), onSettled: options.onSettled, onRecord: options.onRecord };
     const method = options.method ?? Method.post;
     let signed: Record<string, string>;
     let HttpUtils: RequestRoad['HttpUtils'];
@@ -92,6 +98,7 @@ export const TqHttpService = {
       // The road's code could not be fetched (offline, or replaced by a newer build): a failed request.
       // Handled as the transport handles its failures: dropped when the page has gone.
       console.error('the request road failed to load', failure);
+      context.onRecord?.(undefined);
       if (context.owner?.disposed) return;
       const error = ExceptionHandle.errorOf(1002);
       runAsPage(context.owner, () => {

@@ -75,11 +75,11 @@ const cases: Case[] = [
   {
     route: '/pPayPage',
     reader: readers.readPayPageArgs,
-    none: { money: '', payInfoValue: '', payCashType: PayCashType.ordertype_order },
+    none: { money: '', payInfoValue: '', payCashType: PayCashType.ordertype_order, saleId: '' },
     empty: FAIL,
     full: [
-      { money: '10', payInfoValue: '{}', payType: 'open_card' },
-      { money: '10', payInfoValue: '{}', payCashType: PayCashType.ordertype_card },
+      { money: '10', payInfoValue: '{}', payType: 'open_card', saleId: 's1' },
+      { money: '10', payInfoValue: '{}', payCashType: PayCashType.ordertype_card, saleId: 's1' },
     ],
     nulls: FAIL,
     wrong: { money: '10', payInfoValue: '{}', payType: 'open_bill' },
@@ -117,11 +117,11 @@ const cases: Case[] = [
   {
     route: '/pMultiPayPage',
     reader: readers.readMultiPayPageArgs,
-    none: { money: '', payInfoValue: '', orderType: PayCashType.ordertype_order, payTypes: [] },
+    none: { money: '', payInfoValue: '', orderType: PayCashType.ordertype_order, payTypes: [], saleId: '' },
     empty: FAIL,
     full: [
-      { money: '30', payInfoValue: '{}', orderType: 'open_card', payTypes: [{ type: '4', multi: true }] },
-      { money: '30', payInfoValue: '{}', orderType: PayCashType.ordertype_card, payTypes: [{ type: '4', multi: true }] },
+      { money: '30', payInfoValue: '{}', orderType: 'open_card', payTypes: [{ type: '4', multi: true }], saleId: 's1' },
+      { money: '30', payInfoValue: '{}', orderType: PayCashType.ordertype_card, payTypes: [{ type: '4', multi: true }], saleId: 's1' },
     ],
     nulls: FAIL,
     wrong: { money: '30', payInfoValue: '{}', orderType: 'open_card', payTypes: '[]' },
@@ -129,11 +129,11 @@ const cases: Case[] = [
   {
     route: '/pQRCodePage',
     reader: readers.readQrCodePayPageArgs,
-    none: { data: '', payCashType: PayCashType.ordertype_card, payType: PayType.paytype_weixin },
+    none: { data: '', payCashType: PayCashType.ordertype_card, payType: PayType.paytype_weixin, saleId: '' },
     empty: FAIL,
     full: [
-      { data: '{"order_id":"9"}', payCashType: 'open_order', payType: '2' },
-      { data: '{"order_id":"9"}', payCashType: PayCashType.ordertype_order, payType: PayType.paytype_alipay },
+      { data: '{"order_id":"9"}', payCashType: 'open_order', payType: '2', saleId: 's1' },
+      { data: '{"order_id":"9"}', payCashType: PayCashType.ordertype_order, payType: PayType.paytype_alipay, saleId: 's1' },
     ],
     nulls: FAIL,
     wrong: { data: '{}', payCashType: 'open_order', payType: '3' },

@@ -92,10 +92,17 @@ export interface PayPageArgs {
   payInfoValue: string;
   /** The payment purpose, from the key "payType". */
   payCashType: PayCashType;
+  /** The sale being collected (the checkout's or the card sale's); empty: the page starts one of its own. */
+  saleId: string;
 }
 export const readPayPageArgs: ArgsReader<PayPageArgs> = objectArgs(
-  { money: textArg('money', ''), payInfoValue: textArg('payInfoValue', ''), payCashType: payCashCode('payType') },
-  { money: '', payInfoValue: '', payCashType: PayCashType.ordertype_order },
+  {
+    money: textArg('money', ''),
+    payInfoValue: textArg('payInfoValue', ''),
+    payCashType: payCashCode('payType'),
+    saleId: textArg('saleId', ''),
+  },
+  { money: '', payInfoValue: '', payCashType: PayCashType.ordertype_order, saleId: '' },
 );
 
 export interface UserOpenCardPageArgs {
@@ -143,6 +150,8 @@ export interface MultiPayPageArgs {
   orderType: PayCashType;
   /** The payment rows, as JSON maps. */
   payTypes: unknown[];
+  /** The sale being collected; empty: the page starts one of its own. */
+  saleId: string;
 }
 export const readMultiPayPageArgs: ArgsReader<MultiPayPageArgs> = objectArgs(
   {
@@ -150,18 +159,26 @@ export const readMultiPayPageArgs: ArgsReader<MultiPayPageArgs> = objectArgs(
     payInfoValue: textArg('payInfoValue'),
     orderType: payCashCode('orderType'),
     payTypes: listArg('payTypes'),
+    saleId: textArg('saleId', ''),
   },
-  { money: '', payInfoValue: '', orderType: PayCashType.ordertype_order, payTypes: [] },
+  { money: '', payInfoValue: '', orderType: PayCashType.ordertype_order, payTypes: [], saleId: '' },
 );
 
 export interface QrCodePayPageArgs {
   data: string;
   payCashType: PayCashType;
   payType: PayType;
+  /** The sale whose order this is; empty: the sale that made the order, when this run knows it. */
+  saleId: string;
 }
 export const readQrCodePayPageArgs: ArgsReader<QrCodePayPageArgs> = objectArgs(
-  { data: textArg('data'), payCashType: payCashCode('payCashType'), payType: payTypeCode('payType') },
-  { data: '', payCashType: PayCashType.ordertype_card, payType: PayType.paytype_weixin },
+  {
+    data: textArg('data'),
+    payCashType: payCashCode('payCashType'),
+    payType: payTypeCode('payType'),
+    saleId: textArg('saleId', ''),
+  },
+  { data: '', payCashType: PayCashType.ordertype_card, payType: PayType.paytype_weixin, saleId: '' },
 );
 
 export interface UserIdPageArgs {

@@ -21,6 +21,8 @@ export function answer(replies: Record<string, Reply>) {
   requestData.mockImplementation(async (path, onError, onSuccess, options) => {
     const reply = replies[path];
     if (!reply) return;
+    // The record comes first, as the request road writes it before the page's callbacks.
+    options?.onRecord?.('ok' in reply && reply.ok.code === 200 ? reply.ok : undefined);
     try {
       if ('ok' in reply) onSuccess(reply.ok);
       else if ('fail' in reply) onError(...reply.fail);

@@ -25,9 +25,15 @@ export function holdRequests() {
       path,
       method: options?.method,
       parameters: options?.parameters ?? {},
-      ok: (data) => act(() => onSuccess({ code: 200, msg: 'ok', data })),
+      ok: (data) =>
+        act(() => {
+          const reply = { code: 200, msg: 'ok', data };
+          options?.onRecord?.(reply);
+          onSuccess(reply);
+        }),
       fail: (code, message) =>
         act(() => {
+          options?.onRecord?.(undefined);
           TqProgressHUD.dismissLoading();
           onError(code, message);
         }),

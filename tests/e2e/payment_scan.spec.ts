@@ -124,3 +124,41 @@ test('cancelling the scanner sends nothing', async ({ page }) => {
   await expect(button(page, '扫码支付')).toBeEnabled();
   expect((await paymentCounters(page)).acceptedCodes + (await paymentCounters(page)).sales[0].refusedCodes).toBe(0);
 });
+
+test('paid while the scanner is open: the scanner closes and the camera stops before the success page shows', async ({ page }) => {
+  await openAlipayCode(page);
+  await page.evaluate(() => {
+    // A blank picture, so that no code is read; the stream is kept to see when its camera stops.
+    const w = window as unknown as { __stream?: MediaStream; __atSuccess?: { scanner: boolean; live: boolean } };
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const stream = await original(c);
+      stream.getTracks().forEach((t) => t.stop());
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 48;
+      canvas.getContext('2d')!.fillRect(0, 0, 64, 48);
+      w.__stream = canvas.captureStream(5);
+      return w.__stream;
+    };
+    // What the screen held the moment the success page appeared.
+    const observer = new MutationObserver(() => {
+      if (w.__atSuccess || !document.body.textContent?.includes('支付成功')) return;
+      w.__atSuccess = {
+        scanner: document.querySelector('[role="dialog"][aria-label="扫码"]') !== null,
+        live: w.__stream?.getTracks().some((t) => t.readyState === 'live') ?? false,
+      };
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await button(page, '扫码支付').click();
+  const scanner = page.getByRole('dialog', { name: '扫码' });
+  await expect(scanner).toBeVisible();
+  await customerPays(page);
+  await expect(visiblePage(page).getByText('支付成功')).toBeVisible();
+  await expect(scanner).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __atSuccess?: unknown }).__atSuccess)).toEqual({ scanner: false, live: false });
+  expect(await sandboxRequests(page, AUTHCODE)).toHaveLength(0);
+  expect((await paymentCounters(page)).doubleCharges).toBe(0);
+});

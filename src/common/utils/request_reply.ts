@@ -10,6 +10,8 @@ export interface RequestReplyOptions {
   parameters?: Record<string, string>;
   /** The loading box's text; the box's default "加载中..." when absent; none at all when null. */
   loadingText?: string | null;
+  /** See `RequestOptions.onRecord`: runs when the request ends, also after its page has gone. */
+  onRecord?: (reply: Record<string, unknown> | undefined) => void;
 }
 
 /**
@@ -18,7 +20,7 @@ export interface RequestReplyOptions {
  * code and message of any failure (the request road has closed the loading box). Toasts are the caller's.
  */
 export function requestReply(path: string, options: RequestReplyOptions = {}): Promise<Record<string, unknown>> {
-  const { loadingText, method, parameters } = options;
+  const { loadingText, method, parameters, onRecord } = options;
   return new Promise((resolve, reject) => {
     if (loadingText !== null) TqProgressHUD.showLoadingText(loadingText);
     TqHttpService.requestData(
@@ -31,6 +33,7 @@ export function requestReply(path: string, options: RequestReplyOptions = {}): P
       {
         method,
         parameters,
+        onRecord,
         // An expired sign-in calls neither callback (the request road showed its message and the sign-in
         // page takes over); the promise still ends, so a loader's "request running" state is released.
         // After either callback this changes nothing: the promise is already settled.

@@ -7,6 +7,8 @@ export type TqAlertCallback = (index: number, text: string) => void;
 export interface TqAlertOptions {
   content?: string;
   rightText?: string;
+  /** The left action's text, "取消" unless given; it reports position 0 with this text. */
+  leftText?: string;
 }
 
 const family = new ModalFamily('TqAlert');
@@ -21,7 +23,7 @@ export const TqAlert = {
    * Neither action closes the alert: the callback does (`TqAlert.dismiss()`). A tap outside does nothing.
    */
   showAlert(callback: TqAlertCallback, title: string, options: TqAlertOptions = {}): void {
-    const { content, rightText = '确认' } = options;
+    const { content, rightText = '确认', leftText = '取消' } = options;
     family.open(() => (
       <CenterModalLayer role="alertdialog" label={title}>
         <div className={styles.alert}>
@@ -30,8 +32,8 @@ export const TqAlert = {
             {content !== undefined && <div className={styles.alertContent}>{content}</div>}
           </div>
           <div className={styles.alertActions}>
-            <button type="button" className={styles.alertAction} onClick={() => callback(0, '取消')}>
-              取消
+            <button type="button" className={styles.alertAction} onClick={() => callback(0, leftText)}>
+              {leftText}
             </button>
             <button type="button" className={styles.alertAction} onClick={() => callback(1, rightText)}>
               {rightText}

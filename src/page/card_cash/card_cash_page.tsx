@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { BasePage } from '../../common/base/base_page';
-import { useBackGuard } from '../../common/base/page_hooks';
+import { useBackGuard, usePushed } from '../../common/base/page_hooks';
 import type { ViewStatus } from '../../common/base/view_status';
 import { BaseAppBar } from '../../common/widgets/base_app_bar';
 import { KeepAliveWrapper } from '../../common/widgets/keep_alive_wrapper';
 import { TqAlert } from '../../common/widgets/tq_alert';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
+import { continueSale } from '../pay/pay_flow';
+import { Sales } from '../pay/sale_orders';
 import { CashTabs } from './cash_tabs';
 import { CashierSharedInstance } from './cashier_pro_model';
 import { OpenCardPage } from './open_card_page';
@@ -55,9 +57,25 @@ function leaveCashier(): void {
   );
 }
 
+/** Offers the signed-in store's created order that still waits for payment (kept over a restart), if any. */
+function offerUnpaidOrder(): void {
+  const stored = Sales.restorable();
+  if (!stored) return;
+  TqAlert.showAlert(
+    (index) => {
+      TqAlert.dismiss();
+      if (index === 1) continueSale(Sales.restore(stored));
+      else Sales.drop(stored.sale);
+    },
+    '有一笔订单尚未完成收款',
+    { leftText: '忽略', rightText: '继续收款' },
+  );
+}
+
 /** The cashier "收银": order entry ("开单") and the member-card sale ("开卡"). */
 export function CardCashPage({ viewStatus }: { viewStatus: ViewStatus }) {
   const [tab, setTab] = useState(0);
+  usePushed(offerUnpaidOrder);
   // The system back (the browser's back button) asks the same question as the title bar's back.
   useBackGuard(() => {
     if (CashierSharedInstance.instance.shopCount < 1) return false;

@@ -16,6 +16,9 @@ import { CardInfoWidget } from './card_info_widget';
 import { OpenCardCellWidget } from './open_card_cell_widget';
 import type { CustomerModelData } from '../customer/model/customer_model';
 import { SelectClientWidget } from '../settle_account/select_client_widget';
+import { continueSale } from '../pay/pay_flow';
+import { PayCashType } from '../pay/pay_type';
+import { Sales, useSalesVersion } from '../pay/sale_orders';
 import { UserOpenCardPartnerWidget } from './user_open_card_partner_widget';
 import { openCardParams, type CustomerOpenCardPartnerModel } from './user_open_card_partner_model';
 import styles from './user_open_card_page.module.css';
@@ -35,6 +38,9 @@ export function UserOpenCardPage({ viewStatus, card: cardJson }: UserOpenCardPag
   const [partnerStatus, setPartnerStatus] = useState('');
   const entry = usePageEntry();
   const started = useRef(false);
+  // The page is one card sale from the moment it opens: once its card order exists, it leads only there.
+  const [sale] = useState(() => Sales.begin(PayCashType.ordertype_card));
+  useSalesVersion();
 
   useEffect(() => {
     if (started.current) return;
@@ -65,6 +71,11 @@ export function UserOpenCardPage({ viewStatus, card: cardJson }: UserOpenCardPag
   const goToPayPage = () => {
     // A second tap while the payment page is already opening does nothing.
     if (entry && appNavigator.top !== entry) return;
+    if (sale.order) {
+      continueSale(sale);
+      return;
+    }
+    if (sale.creating) return;
     const userId = customer.current?.user_id;
     if (!userId) {
       showToast('请选择用户');
@@ -74,7 +85,7 @@ export function UserOpenCardPage({ viewStatus, card: cardJson }: UserOpenCardPag
     const carried = partnerStatus === '1' ? partner.current : undefined;
     const params = openCardParams(userId, card.card_id, sendSms.current, card.price, carried);
     TqNavUtils.pushNamed(PAY_ROUTE, {
-      arguments: { money: card.price ?? '', payInfoValue: JSON.stringify(params), payType: 'open_card' },
+      arguments: { money: card.price ?? '', payInfoValue: JSON.stringify(params), payType: 'open_card', saleId: sale.id },
     });
   };
 
@@ -107,7 +118,8 @@ export function UserOpenCardPage({ viewStatus, card: cardJson }: UserOpenCardPag
           <div className={styles.due}>
             待收款 <span className={styles.dueMoney}>¥{card.price ?? ''}</span>
           </div>
-          <TqButton title="确认收款" onTap={goToPayPage} />
+          {sale.order && <div className={styles.createdNote}>订单已创建，请勿重复收款</div>}
+          <TqButton title="确认收款" onTap={sale.creating ? undefined : goToPayPage} />
         </div>
       </div>
     </BasePage>

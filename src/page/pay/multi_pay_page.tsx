@@ -9,7 +9,7 @@ import { TqKeyboardToolbar, TqKeyboardUtils } from '../../common/widgets/tq_keyb
 import { moneyInputFormatters, useFormattedInput } from '../../common/widgets/tq_number_text_input_formatter';
 import { showToast } from '../../common/widgets/tq_progress_hud_store';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
-import { afterCreation, continueSale, sendCreation, toastFailure, waitingOnlineType } from './pay_flow';
+import { continueSale, sendCreation, toastFailure, waitingOnlineType } from './pay_flow';
 import {
   addableRows,
   centsToShortText,
@@ -21,7 +21,7 @@ import {
 } from './pay_model';
 import type { PayCashType } from './pay_type';
 import { PayTypesSheetWidght } from './pay_types_sheet';
-import { SaleOrders } from './sale_orders';
+import { Sales, useSalesVersion } from './sale_orders';
 import styles from './pay.module.css';
 
 export interface MultiPayPageProps {
@@ -29,6 +29,8 @@ export interface MultiPayPageProps {
   payInfoValue: string;
   orderType: PayCashType;
   payTypes: unknown[];
+  /** The sale being collected; empty: the page starts one of its own. */
+  saleId?: string;
   viewStatus?: ViewStatus;
 }
 
@@ -68,16 +70,17 @@ function shownRemainder(money: string, rows: readonly PayTypeRow[]): string {
 }
 
 /** Splits the amount due of a sale over several payment kinds. */
-export function MultiPayPage({ money, payInfoValue, orderType, payTypes, viewStatus = ViewStatus.done }: MultiPayPageProps) {
+export function MultiPayPage({ money, payInfoValue, orderType, payTypes, saleId = '', viewStatus = ViewStatus.done }: MultiPayPageProps) {
+  const [sale] = useState(() => Sales.forPage(saleId, orderType));
+  useSalesVersion();
   const [rows] = useState(() => readPayTypeRows(payTypes));
   const [subMoney, setSubMoney] = useState(() => shownRemainder(money, rows));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [creating, setCreating] = useState(false);
-  const creatingRef = useRef(false);
   const focusRefs = useRef(new Map<PayTypeRow, RefObject<HTMLInputElement | null>>());
   useBackOnTop(redraw);
 
-  const created = SaleOrders.find(orderType, payInfoValue);
+  const created = sale.order;
+  const creating = sale.creating;
   const ticked = rows.filter((r) => r.multi);
   const fieldRef = (row: PayTypeRow) => {
     let ref = focusRefs.current.get(row);
@@ -114,12 +117,11 @@ export function MultiPayPage({ money, payInfoValue, orderType, payTypes, viewSta
   };
 
   const confirm = () => {
-    if (creatingRef.current) return;
-    const existing = SaleOrders.find(orderType, payInfoValue);
-    if (existing) {
-      continueSale(existing, orderType);
+    if (sale.order) {
+      continueSale(sale);
       return;
     }
+    if (sale.creating) return;
     const r = remainderCents(money, rows);
     if (r === null) {
       showToast('请输入正确的金额');
@@ -133,21 +135,18 @@ export function MultiPayPage({ money, payInfoValue, orderType, payTypes, viewSta
       showToast(`收款金额已超${centsToShortText(r)}元`);
       return;
     }
-    creatingRef.current = true;
-    setCreating(true);
-    sendCreation(orderType, payInfoValue, splitPayData(rows))
-      .then((data) => afterCreation(orderType, payInfoValue, data, waitingOnlineType(data)), toastFailure)
-      .finally(() => {
-        creatingRef.current = false;
-        setCreating(false);
-      });
+    // The sale records its order itself; this page only goes on when it is still there.
+    sendCreation(sale, money, payInfoValue, splitPayData(rows), waitingOnlineType)?.then(
+      () => continueSale(sale),
+      toastFailure,
+    );
   };
 
   const config = TqKeyboardUtils.getKeyboardConfig(ticked.map(fieldRef));
   let button: { title: string; onTap?: () => void };
   if (created) {
     button =
-      created.paidData !== undefined
+      sale.paid
         ? { title: '返回首页', onTap: () => TqNavUtils.pushReplacement('/pTabberPage') }
         : { title: '继续收款', onTap: confirm };
   } else {

@@ -10,7 +10,6 @@ import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { CashierSharedInstance } from '../card_cash/cashier_pro_model';
 import { decodeObject } from './pay_model';
 import type { PayCashType } from './pay_type';
-import { SaleOrders } from './sale_orders';
 import styles from './pay_cash_success_page.module.css';
 
 export interface PayCashSuccessPageProps {
@@ -37,9 +36,8 @@ function Line({ label, value }: { label: string; value: string }) {
 /** The end of every sale: the order's state, the amount and payments, and the member card afterwards. */
 export function PayCashSuccessPage({ data, viewStatus = ViewStatus.done }: PayCashSuccessPageProps) {
   const [result] = useState(() => {
-    // The sale is over: the cart count goes and no payment screen of it is left.
+    // The sale is over: the cart count goes.
     CashierSharedInstance.instance.clear();
-    SaleOrders.clear();
     return decodeObject(data);
   });
   const entry = usePageEntry();

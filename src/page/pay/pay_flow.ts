@@ -1,4 +1,5 @@
-// The road from a creation to the next payment screen, shared by the payment page and the split page.
+// The road from a creation to the next payment screen, shared by the checkout, the payment page and the
+// split page.
 import { readObject, readText } from '../../common/data/json_read';
 import { EXPIRED_SIGN_IN, failureMessage, requestReply } from '../../common/utils/request_reply';
 import { showToast } from '../../common/widgets/tq_progress_hud_store';
@@ -6,8 +7,7 @@ import { NetError } from '../../http/net_error';
 import { Method } from '../../http/tq_http_service';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { creationParameters, creationPath, replyDataText } from './pay_model';
-import type { PayCashType } from './pay_type';
-import { SaleOrders, type SaleOrder } from './sale_orders';
+import { Sales, type Sale, type SaleOrder } from './sale_orders';
 
 /** Shows a failed request's message; an expired sign-in was already told by the request road. */
 export function toastFailure(error: unknown): void {
@@ -15,17 +15,44 @@ export function toastFailure(error: unknown): void {
   showToast(failureMessage(error));
 }
 
-/** Sends the creation of a sale with its payments; resolves with the reply's "data" as a JSON text. */
-export async function sendCreation(
-  purpose: PayCashType,
+/**
+ * Sends the creation of a sale. The sale records its order (or that none came) when the request ends,
+ * whether or not the page that sent it is still on the stack; the promise settles only for a page still
+ * there, with the sale's order. None when the sale has its order or a creation of it is under way.
+ */
+export function createSaleOrder(
+  sale: Sale,
+  parameters: Record<string, string>,
+  money: string,
+  waiting: (data: string) => string | undefined,
+): Promise<SaleOrder> | undefined {
+  if (!Sales.startCreation(sale)) return undefined;
+  return requestReply(creationPath(sale.purpose), {
+    method: Method.get,
+    parameters,
+    onRecord: (reply) => {
+      if (!reply) {
+        Sales.creationFailed(sale);
+        return;
+      }
+      const data = replyDataText(reply);
+      Sales.created(sale, data, money, waiting(data));
+    },
+  }).then(() => {
+    if (!sale.order) throw new NetError(1001, '数据解析错误！');
+    return sale.order;
+  });
+}
+
+/** Sends the creation of a sale with its payments (`pay_data`) added to its order parameters. */
+export function sendCreation(
+  sale: Sale,
+  money: string,
   payInfoValue: string,
   payData: readonly { key: string; pay_price: string }[],
-): Promise<string> {
-  const reply = await requestReply(creationPath(purpose), {
-    method: Method.get,
-    parameters: creationParameters(payInfoValue, payData),
-  });
-  return replyDataText(reply);
+  waiting: (data: string) => string | undefined,
+): Promise<SaleOrder> | undefined {
+  return createSaleOrder(sale, creationParameters(payInfoValue, payData), money, waiting);
 }
 
 /** The online kind ("1", "2") that a split's creation reply says is still to be paid, if any. */
@@ -42,24 +69,16 @@ export function waitingOnlineType(data: string): string | undefined {
 }
 
 /** Opens the screen that comes after the sale's order: the payment code while a part waits, else success. */
-export function continueSale(order: SaleOrder, purpose: PayCashType): void {
+export function continueSale(sale: Sale): void {
+  const order = sale.order;
+  if (!order) return;
   if (order.paidData === undefined && order.onlineType !== undefined) {
     TqNavUtils.pushNamed('/pQRCodePage', {
-      arguments: { data: order.data, payCashType: purpose.value, payType: order.onlineType },
+      arguments: { data: order.data, payCashType: sale.purpose.value, payType: order.onlineType, saleId: sale.id },
     });
     return;
   }
   TqNavUtils.pushNamed('/pPayCashSuccessPage', {
-    arguments: { data: order.paidData ?? order.data, payCashType: purpose.value },
+    arguments: { data: order.paidData ?? order.data, payCashType: sale.purpose.value },
   });
-}
-
-/** Records the created order of the sale and goes on to its next screen. */
-export function afterCreation(
-  purpose: PayCashType,
-  payInfoValue: string,
-  data: string,
-  onlineType: string | undefined,
-): void {
-  continueSale(SaleOrders.created(purpose, payInfoValue, data, onlineType), purpose);
 }

@@ -10,16 +10,18 @@ import { TqButton } from '../../common/widgets/tq_button';
 import { showToast } from '../../common/widgets/tq_progress_hud_store';
 import { Method } from '../../http/tq_http_service';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
-import { afterCreation, continueSale, sendCreation, toastFailure } from './pay_flow';
+import { continueSale, sendCreation, toastFailure } from './pay_flow';
 import { buildPayTypeRows, isOnlineType, PayModel, setRowTick, type PayTypeRow } from './pay_model';
 import type { PayCashType } from './pay_type';
-import { SaleOrders } from './sale_orders';
+import { Sales, useSalesVersion } from './sale_orders';
 import styles from './pay.module.css';
 
 export interface PayPageProps {
   money: string;
   payInfoValue: string;
   payCashType: PayCashType;
+  /** The sale being collected; empty: the page starts one of its own. */
+  saleId?: string;
   viewStatus?: ViewStatus;
 }
 
@@ -29,13 +31,13 @@ const switchStyle = { '--checked-color': '#26C281' } as React.CSSProperties;
  * Collects the amount due of a sale or a card sale with one payment kind, or hands several ticked kinds to
  * the split page. Once the sale's order exists, the page shows it as created and only leads on.
  */
-export function PayPage({ money, payInfoValue, payCashType, viewStatus = ViewStatus.done }: PayPageProps) {
+export function PayPage({ money, payInfoValue, payCashType, saleId = '', viewStatus = ViewStatus.done }: PayPageProps) {
+  const [sale] = useState(() => Sales.forPage(saleId, payCashType));
+  useSalesVersion();
   const [combined, setCombined] = useState(false);
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const rows = useRef<PayTypeRow[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [creating, setCreating] = useState(false);
-  const creatingRef = useRef(false);
 
   usePushed(() => {
     requestReply('/manage/V2/cashier/payment-type/list', { method: Method.get }).then(
@@ -49,7 +51,8 @@ export function PayPage({ money, payInfoValue, payCashType, viewStatus = ViewSta
   // Coming back from the split or payment-code page: the sale's order may exist by now.
   useBackOnTop(redraw);
 
-  const created = SaleOrders.find(payCashType, payInfoValue);
+  const created = sale.order;
+  const creating = sale.creating;
 
   const toggleCombined = (on: boolean) => {
     setChosen(undefined);
@@ -63,19 +66,18 @@ export function PayPage({ money, payInfoValue, payCashType, viewStatus = ViewSta
   };
 
   const confirm = () => {
-    if (creatingRef.current) return;
-    const existing = SaleOrders.find(payCashType, payInfoValue);
-    if (existing) {
-      continueSale(existing, payCashType);
+    if (sale.order) {
+      continueSale(sale);
       return;
     }
+    if (sale.creating) return;
     if (combined) {
       if (!rows.current.some((r) => r.multi)) {
         showToast('请选择支付方式');
         return;
       }
       TqNavUtils.pushNamed('/pMultiPayPage', {
-        arguments: { money, payInfoValue, payTypes: rows.current, orderType: payCashType.value },
+        arguments: { money, payInfoValue, payTypes: rows.current, orderType: payCashType.value, saleId: sale.id },
       });
       return;
     }
@@ -83,25 +85,18 @@ export function PayPage({ money, payInfoValue, payCashType, viewStatus = ViewSta
       showToast('请选择支付方式');
       return;
     }
-    creatingRef.current = true;
-    setCreating(true);
     const type = chosen;
-    sendCreation(payCashType, payInfoValue, [{ key: type, pay_price: money }])
-      .then(
-        (data) => afterCreation(payCashType, payInfoValue, data, isOnlineType(type) ? type : undefined),
-        toastFailure,
-      )
-      .finally(() => {
-        creatingRef.current = false;
-        setCreating(false);
-      });
+    // The sale records its order itself; this page only goes on when it is still there.
+    sendCreation(sale, money, payInfoValue, [{ key: type, pay_price: money }], () =>
+      isOnlineType(type) ? type : undefined,
+    )?.then(() => continueSale(sale), toastFailure);
   };
 
   const leave = () => TqNavUtils.pushReplacement('/pTabberPage');
 
   let button: { title: string; onTap?: () => void };
   if (created) {
-    const paid = created.paidData !== undefined || created.onlineType === undefined;
+    const paid = sale.paid || created.onlineType === undefined;
     button = paid ? { title: '返回首页', onTap: leave } : { title: '继续收款', onTap: confirm };
   } else {
     button = { title: '确认收款', onTap: creating ? undefined : confirm };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { hudStore } from '../../common/widgets/tq_progress_hud_store';
 import { appNavigator } from '../../routes/navigator';
@@ -10,7 +10,8 @@ import { resetNavigationForTests, TqNavUtils } from '../../routes/tq_nav_utils';
 import { requestData } from '../../test_support/fake_requests';
 import { MultiPayPage } from './multi_pay_page';
 import { PayPage } from './pay_page';
-import { SaleOrders } from './sale_orders';
+import { PayCashType } from './pay_type';
+import { Sales } from './sale_orders';
 
 vi.mock('../../http/tq_http_service', () => ({
   Method: { get: 'get', post: 'post' },
@@ -54,7 +55,7 @@ beforeEach(() => {
   sent = [];
   opened = [];
   auto = { [KINDS]: { code: 200, data: { payment_list: KIND_LIST } } };
-  SaleOrders.clear();
+  Sales.reset();
   requestData.mockReset();
   requestData.mockImplementation(async (path, onError, onSuccess, options) => {
     const settle = () => options?.onSettled?.();
@@ -63,15 +64,22 @@ beforeEach(() => {
       settle();
       return;
     }
+    const owner = appNavigator.top;
     sent.push({
       path,
       params: options?.parameters ?? {},
       method: options?.method,
+      // As the request road does: the record first, then nothing more once the page has gone.
       ok: (body) => {
-        onSuccess(body as Record<string, unknown>);
+        const reply = body as Record<string, unknown>;
+        options?.onRecord?.(reply.code === 200 ? reply : undefined);
+        if (owner?.disposed) return;
+        onSuccess(reply);
         settle();
       },
       fail: (code, msg) => {
+        options?.onRecord?.(undefined);
+        if (owner?.disposed) return;
         onError(code, msg);
         settle();
       },
@@ -293,5 +301,54 @@ describe('the split payment page', () => {
     await type('现金', '100');
     await tap('确认收款');
     expect(creations()[0].params.pay_data).toBe('[{"key":"4","pay_price":"100"},{"key":"2","pay_price":"0"}]');
+  });
+});
+
+describe('the payment screens work for the sale they are handed', () => {
+  const openFor = async (saleId: string) => {
+    await act(async () =>
+      TqNavUtils.pushNamed('/pPayPage', {
+        arguments: { money: '237.00', payInfoValue: JSON.stringify(SALE_PARAMS), payType: 'open_order', saleId },
+      }),
+    );
+    await waitFor(() => expect(top().queryByText('加载中...')).toBeNull());
+  };
+  const WAITING = { code: 200, data: { order_id: '90001', order_status: '0', pay_info: { payment_type: '1' } } };
+
+  it('a creation answered after its page has gone is the sale\'s order; a new page of that sale only leads to it', async () => {
+    const sale = Sales.begin(PayCashType.ordertype_order);
+    await openFor(sale.id);
+    await pick('微信');
+    await tap('确认收款');
+    expect(sale.creating).toBe(true);
+    await act(async () => TqNavUtils.goBack());
+    // The page is gone when the reply comes: the sale records it all the same, and nothing opens.
+    await act(async () => creations()[0].ok(WAITING));
+    expect(sale.order?.orderId).toBe('90001');
+    expect(opened).toEqual([]);
+    await openFor(sale.id);
+    expect(top().getByText('订单已创建，请勿重复收款')).toBeInTheDocument();
+    await tap('继续收款');
+    expect(creations()).toHaveLength(1);
+    expect(opened.at(-1)).toMatchObject({ path: '/pQRCodePage', args: { payType: '1', saleId: sale.id } });
+  });
+
+  it('while the sale\'s creation runs, its other payment page sends none; the same items in another sale do', async () => {
+    const sale = Sales.begin(PayCashType.ordertype_order);
+    await openFor(sale.id);
+    await pick('现金');
+    await tap('确认收款');
+    await openFor(sale.id);
+    await pick('现金');
+    await tap('确认收款');
+    expect(creations()).toHaveLength(1);
+    const other = Sales.begin(PayCashType.ordertype_order);
+    await openFor(other.id);
+    await pick('现金');
+    await tap('确认收款');
+    expect(creations()).toHaveLength(2);
+    await act(async () => creations()[0].fail(500, '服务器繁忙'));
+    expect(sale.creating).toBe(false);
+    expect(other.creating).toBe(true);
   });
 });

@@ -12,7 +12,7 @@ import { requestData } from '../../test_support/fake_requests';
 import { CashierSharedInstance } from '../card_cash/cashier_pro_model';
 import { PayCashSuccessPage } from './pay_cash_success_page';
 import { QrCodePayPage } from './qr_code_pay_page';
-import { SaleOrders } from './sale_orders';
+import { Sales } from './sale_orders';
 
 vi.mock('../../http/tq_http_service', () => ({
   Method: { get: 'get', post: 'post' },
@@ -40,7 +40,7 @@ function route<T>(reader: ArgsReader<T>, build: (args: T) => ReactElement) {
 beforeEach(() => {
   sent = [];
   opened = [];
-  SaleOrders.clear();
+  Sales.reset();
   scanCode.mockReset();
   requestData.mockReset();
   requestData.mockImplementation(async (path, onError, onSuccess, options) => {
@@ -50,11 +50,14 @@ beforeEach(() => {
       params: options?.parameters ?? {},
       // As the request road does: a reply whose page has gone acts no more.
       ok: (body) => {
+        const reply = body as Record<string, unknown>;
+        options?.onRecord?.(reply.code === 200 ? reply : undefined);
         if (owner?.disposed) return;
         onSuccess(body as Record<string, unknown>);
         options?.onSettled?.();
       },
       fail: (code, msg) => {
+        options?.onRecord?.(undefined);
         if (owner?.disposed) return;
         onError(code, msg);
         options?.onSettled?.();

@@ -15,13 +15,15 @@ import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { toastFailure } from './pay_flow';
 import { decodeObject } from './pay_model';
 import { PayType, type PayCashType } from './pay_type';
-import { SaleOrders } from './sale_orders';
+import { Sales } from './sale_orders';
 import styles from './qr_code_pay_page.module.css';
 
 export interface QrCodePayPageProps {
   data: string;
   payCashType: PayCashType;
   payType: PayType;
+  /** The sale whose order this is; empty: the sale that made the order, when this run knows it. */
+  saleId?: string;
   viewStatus?: ViewStatus;
 }
 
@@ -42,12 +44,13 @@ async function scan(signal: AbortSignal): Promise<string> {
  * customer's payment code, and asks every second whether the order has been paid. Paid (by either road)
  * opens the success page; nothing is asked or sent once paid or once the page has closed.
  */
-export function QrCodePayPage({ data, payCashType, payType, viewStatus = ViewStatus.done }: QrCodePayPageProps) {
+export function QrCodePayPage({ data, payCashType, payType, saleId = '', viewStatus = ViewStatus.done }: QrCodePayPageProps) {
   const order = useMemo(() => decodeObject(data), [data]);
   const payInfo = readObject(order.pay_info) ?? {};
   const orderId = readText(order.order_id) ?? '';
   const entry = usePageEntry();
-  const [paid, setPaid] = useState(() => SaleOrders.byOrderId(orderId)?.paidData !== undefined);
+  const [sale] = useState(() => Sales.get(saleId) ?? Sales.byOrderId(orderId));
+  const [paid, setPaid] = useState(() => sale?.paid === true);
   const [scanning, setScanning] = useState(false);
   const state = useRef({ paid, closed: false, polling: false, busy: false });
   const scanAbort = useRef<AbortController | null>(null);
@@ -56,7 +59,10 @@ export function QrCodePayPage({ data, payCashType, payType, viewStatus = ViewSta
     if (state.current.paid || state.current.closed) return;
     state.current.paid = true;
     setPaid(true);
-    SaleOrders.paid(orderId, successData);
+    // Paid ends the scan: the scanner closes and the camera stops before the success page shows.
+    scanAbort.current?.abort();
+    scanAbort.current = null;
+    if (sale) Sales.paid(sale, successData);
     TqNavUtils.pushNamed('/pPayCashSuccessPage', { arguments: { data: successData, payCashType: payCashType.value } });
   };
 

@@ -1,57 +1,225 @@
-// What the payment screens remember of a sale, so that a sale is created once and paid once: the order
-// its creation made (by the sale's purpose and order parameters) and whether that order is paid.
+// A sale is one checkout or one card sale. It gets its identity when its page opens and keeps the order its
+// creation made, so that a sale is created once and paid once, whichever of its screens the user is on,
+// and never another sale's order. A created order that still waits for its online part is also kept in the
+// preference store until it is paid or dropped, so that a restart can offer to go on collecting it.
+import { useSyncExternalStore } from 'react';
 import { readObject, readText } from '../../common/data/json_read';
-import type { PayCashType } from './pay_type';
+import { prefs } from '../../common/data/preferences';
+import { UserManager } from '../../common/data/user_manager';
+import { PayCashType } from './pay_type';
 
 /** The order created for a sale. */
 export interface SaleOrder {
   /** The creation reply's "data" as a JSON text. */
   data: string;
   orderId: string;
+  /** The amount collected, as the payment page showed it. */
+  money: string;
   /** The online kind still to be paid ("1" or "2"), or none when nothing waits. */
   onlineType?: string;
   /** Paid in full: the data the success page shows. */
   paidData?: string;
 }
 
-const bySale = new Map<string, SaleOrder>();
-
-function saleKey(purpose: PayCashType, payInfoValue: string): string {
-  return `${purpose.value}\n${payInfoValue}`;
+/** What the preference store keeps of a created order that waits for payment. */
+export interface StoredSaleOrder {
+  sale: string;
+  /** The purpose code, "open_order" or "open_card". */
+  kind: string;
+  store: string;
+  money: string;
+  data: string;
+  onlineType: string;
+  /** When it was created, in milliseconds since the epoch. */
+  time: number;
 }
 
-export const SaleOrders = {
-  /** The order already created for this sale, if any. */
-  find(purpose: PayCashType, payInfoValue: string): SaleOrder | undefined {
-    return bySale.get(saleKey(purpose, payInfoValue));
+/** The preference key of the created orders that wait for payment. */
+export const UNPAID_ORDERS_KEY = 'KUnpaidSaleOrders';
+/** How long after its creation an unpaid order is offered again. */
+export const RESTORE_WINDOW_MS = 30 * 60_000;
+
+export class Sale {
+  /** A creation request of this sale is under way. */
+  creating = false;
+  order: SaleOrder | undefined;
+  constructor(
+    readonly id: string,
+    readonly purpose: PayCashType,
+  ) {}
+
+  get paid(): boolean {
+    return this.order?.paidData !== undefined;
+  }
+}
+
+const sales = new Map<string, Sale>();
+const listeners = new Set<() => void>();
+let version = 0;
+let counter = 0;
+
+function changed(): void {
+  version += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+function readStored(): StoredSaleOrder[] {
+  const text = prefs.getString(UNPAID_ORDERS_KEY);
+  if (text === '') return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) return [];
+    return list.flatMap((item) => {
+      const o = readObject(item);
+      const sale = readText(o?.sale);
+      const data = readText(o?.data);
+      const time = typeof o?.time === 'number' ? o.time : NaN;
+      if (!o || !sale || !data || !Number.isFinite(time)) return [];
+      return [
+        {
+          sale,
+          kind: readText(o.kind) ?? '',
+          store: readText(o.store) ?? '',
+          money: readText(o.money) ?? '',
+          data,
+          onlineType: readText(o.onlineType) ?? '',
+          time,
+        },
+      ];
+    });
+  } catch {
+    return [];
+  }
+}
+
+function writeStored(list: StoredSaleOrder[]): void {
+  if (list.length === 0) prefs.remove(UNPAID_ORDERS_KEY);
+  else prefs.setString(UNPAID_ORDERS_KEY, JSON.stringify(list));
+}
+
+function forget(saleId: string): void {
+  const list = readStored();
+  const kept = list.filter((r) => r.sale !== saleId);
+  if (kept.length !== list.length) writeStored(kept);
+}
+
+export const Sales = {
+  /** A new sale, begun by the page that opens it. */
+  begin(purpose: PayCashType): Sale {
+    counter += 1;
+    const sale = new Sale(`${Date.now().toString(36)}-${counter}`, purpose);
+    sales.set(sale.id, sale);
+    return sale;
   },
 
-  /** Records a successful creation; `onlineType` is the online kind that still waits, if any. */
-  created(purpose: PayCashType, payInfoValue: string, data: string, onlineType: string | undefined): SaleOrder {
-    const order: SaleOrder = { data, orderId: orderIdOf(data), onlineType };
-    if (onlineType === undefined) order.paidData = data;
-    bySale.set(saleKey(purpose, payInfoValue), order);
-    return order;
+  get(id: string): Sale | undefined {
+    return id === '' ? undefined : sales.get(id);
   },
 
-  /** The order with this id, whichever sale made it. */
-  byOrderId(orderId: string): SaleOrder | undefined {
+  /** The sale a payment screen works for: the one it was handed, else a sale of its own. */
+  forPage(id: string, purpose: PayCashType): Sale {
+    return Sales.get(id) ?? Sales.begin(purpose);
+  },
+
+  /** The sale that made the order with this id. */
+  byOrderId(orderId: string): Sale | undefined {
     if (orderId === '') return undefined;
-    for (const order of bySale.values()) if (order.orderId === orderId) return order;
+    for (const sale of sales.values()) if (sale.order?.orderId === orderId) return sale;
     return undefined;
   },
 
-  /** The order was paid; `data` is what the success page shows. */
-  paid(orderId: string, data: string): void {
-    const order = SaleOrders.byOrderId(orderId);
-    if (order) order.paidData = data;
+  /** A creation of the sale starts; false when one runs already or the sale has its order. */
+  startCreation(sale: Sale): boolean {
+    if (sale.creating || sale.order) return false;
+    sale.creating = true;
+    changed();
+    return true;
   },
 
-  /** The sale ended on the success page: the screens that knew it are gone. */
-  clear(): void {
-    bySale.clear();
+  /** The creation ended without an order: the sale may be created again. */
+  creationFailed(sale: Sale): void {
+    if (!sale.creating) return;
+    sale.creating = false;
+    changed();
+  },
+
+  /**
+   * Records the sale's created order; `onlineType` is the online kind that still waits, if any. An order
+   * that waits is kept in the preference store too.
+   */
+  created(sale: Sale, data: string, money: string, onlineType: string | undefined, now = Date.now()): SaleOrder {
+    const order: SaleOrder = { data, orderId: orderIdOf(data), money, onlineType };
+    if (onlineType === undefined) order.paidData = data;
+    sale.creating = false;
+    sale.order = order;
+    if (onlineType !== undefined) {
+      const stored: StoredSaleOrder = {
+        sale: sale.id,
+        kind: sale.purpose.value,
+        store: UserManager.departmentId,
+        money,
+        data,
+        onlineType,
+        time: now,
+      };
+      writeStored([...readStored().filter((r) => r.sale !== sale.id), stored]);
+    }
+    changed();
+    return order;
+  },
+
+  /** The sale's order was paid; `data` is what the success page shows. */
+  paid(sale: Sale, data: string): void {
+    if (sale.order) sale.order.paidData = data;
+    forget(sale.id);
+    changed();
+  },
+
+  /** The newest unpaid order of the signed-in store from the last 30 minutes; older ones are dropped. */
+  restorable(now = Date.now()): StoredSaleOrder | undefined {
+    const list = readStored();
+    const recent = list.filter((r) => now - r.time <= RESTORE_WINDOW_MS && r.time <= now + RESTORE_WINDOW_MS);
+    if (recent.length !== list.length) writeStored(recent);
+    const store = UserManager.departmentId;
+    return recent.filter((r) => r.store === store && !sales.get(r.sale)?.paid).at(-1);
+  },
+
+  /** The sale of a kept order, as it was before the restart. */
+  restore(stored: StoredSaleOrder): Sale {
+    const known = sales.get(stored.sale);
+    if (known) return known;
+    const purpose = PayCashType.tryGetValue(stored.kind) ?? PayCashType.ordertype_order;
+    const sale = new Sale(stored.sale, purpose);
+    sale.order = { data: stored.data, orderId: orderIdOf(stored.data), money: stored.money, onlineType: stored.onlineType };
+    sales.set(sale.id, sale);
+    return sale;
+  },
+
+  /** The user chose not to go on with a kept order. */
+  drop(saleId: string): void {
+    forget(saleId);
+  },
+
+  /** Every sale of this run is forgotten (tests; the kept orders stay in the preference store). */
+  reset(): void {
+    sales.clear();
+    changed();
+  },
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  get version(): number {
+    return version;
   },
 };
+
+/** Redraws the calling view whenever a sale's state changes. */
+export function useSalesVersion(): number {
+  return useSyncExternalStore(Sales.subscribe, () => version);
+}
 
 /** The "order_id" of a creation reply's data text, or the empty text. */
 export function orderIdOf(data: string): string {

@@ -49,7 +49,18 @@ beforeEach(() => {
   sent = [];
   requestData.mockReset();
   requestData.mockImplementation(async (path, onError, onSuccess, options) => {
-    sent.push({ path, params: options?.parameters ?? {}, ok: onSuccess, fail: onError });
+    sent.push({
+      path,
+      params: options?.parameters ?? {},
+      ok: (body) => {
+        options?.onRecord?.(body.code === 200 ? body : undefined);
+        onSuccess(body);
+      },
+      fail: (code, message) => {
+        options?.onRecord?.(undefined);
+        onError(code, message);
+      },
+    });
   });
   resetNavigationForTests();
   appRouter.resetForTests();

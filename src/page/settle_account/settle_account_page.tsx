@@ -9,9 +9,11 @@ import { RemarkWidget, TextEditingController } from '../../common/widgets/remark
 import { TqBottomSheet } from '../../common/widgets/tq_bottom_sheet';
 import { TqProgressHUD } from '../../common/widgets/tq_progress_hud_store';
 import { readList, readObject, readText } from '../../common/data/json_read';
-import { Method, TqHttpService } from '../../http/tq_http_service';
+import { TqHttpService } from '../../http/tq_http_service';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
+import { continueSale, createSaleOrder, toastFailure } from '../pay/pay_flow';
 import { PayCashType } from '../pay/pay_type';
+import { Sales, useSalesVersion } from '../pay/sale_orders';
 import { CashierAssetsBottomWidght } from './cashier_assets_bottom_widget';
 import { CashierAssetsModel, groupForItem } from './cashier_assets_model';
 import { CashierTicketProvider, CashierTicketProviderView } from './cashier_ticket_provider';
@@ -28,17 +30,30 @@ export interface SettleAccountPageProps {
   viewStatus?: ViewStatus;
 }
 
-/** The bottom bar: the amount due and "收款". */
-export function SettleCollectionWidget({ money, enabled, onCollect }: { money: string; enabled: boolean; onCollect: () => void }) {
+/** The bottom bar: the amount due and "收款"; a sale whose order exists says so above it. */
+export function SettleCollectionWidget({
+  money,
+  enabled,
+  onCollect,
+  created = false,
+}: {
+  money: string;
+  enabled: boolean;
+  onCollect: () => void;
+  created?: boolean;
+}) {
   return (
-    <div className={styles.bar}>
-      <span className={styles.due}>
-        待收款：<span className={styles.red} data-testid="amount-due">￥{money}</span>
-      </span>
-      <button type="button" className={styles.collect} disabled={!enabled} onClick={onCollect}>
-        收款
-      </button>
-    </div>
+    <>
+      {created && <div className={styles.createdNote}>订单已创建，请勿重复收款</div>}
+      <div className={styles.bar}>
+        <span className={styles.due}>
+          待收款：<span className={styles.red} data-testid="amount-due">￥{money}</span>
+        </span>
+        <button type="button" className={styles.collect} disabled={!enabled} onClick={onCollect}>
+          收款
+        </button>
+      </div>
+    </>
   );
 }
 
@@ -52,8 +67,9 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
   const redraw = () => setVersion((v) => v + 1);
   const alive = useRef(true);
   const changePassword = useRef('');
-  /** The zero-due creation: running, then done for good. */
-  const creation = useRef<'idle' | 'running' | 'done'>('idle');
+  // The checkout is one sale from the moment it opens: its order, once created, is the only one it leads to.
+  const [sale] = useState(() => Sales.begin(PayCashType.ordertype_order));
+  useSalesVersion();
 
   useEffect(() => {
     alive.current = true;
@@ -118,9 +134,9 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
     loadCashierGoodsGroupList();
   });
 
-  // A sale created here is over: coming back to it (the browser's back from the success page) leaves it.
+  // A sale paid here is over: coming back to it (the browser's back from the success page) leaves it.
   useBackOnTop(() => {
-    if (creation.current === 'done') TqNavUtils.pushReplacement('/pTabberPage');
+    if (sale.paid) TqNavUtils.pushReplacement('/pTabberPage');
   });
 
   const showAssetsBottomWidght = (index: number) => {
@@ -187,36 +203,25 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
     onRedraw: redraw,
   };
 
-  const loadCreateOrder = (parameters: Record<string, string>) => {
-    creation.current = 'running';
-    redraw();
-    TqProgressHUD.showLoadingText();
-    void TqHttpService.requestData(
-      '/manage/V2/cashier/order/create',
-      (_code, message) => {
-        creation.current = 'idle';
-        if (!alive.current) return;
-        TqProgressHUD.showToast(message);
-        redraw();
-      },
-      (reply) => {
-        creation.current = 'done';
-        if (!alive.current) return;
-        TqProgressHUD.dismissAll();
-        redraw();
-        TqNavUtils.pushNamed('/pPayCashSuccessPage', {
-          arguments: { data: JSON.stringify(reply.data ?? null), payCashType: PayCashType.ordertype_order.value },
-        });
-      },
-      { method: Method.get, parameters },
-    );
+  const loadCreateOrder = (parameters: Record<string, string>, money: string) => {
+    // The sale records its order itself; this page only goes on when it is still there.
+    createSaleOrder(sale, parameters, money, () => undefined)?.then(() => {
+      TqProgressHUD.dismissAll();
+      continueSale(sale);
+    }, toastFailure);
   };
 
   const mustPrice = session.mustPrice;
-  const canCollect = mustPrice !== undefined && !session.ticketPending && creation.current === 'idle';
+  const created = sale.order;
+  const canCollect =
+    created !== undefined || (mustPrice !== undefined && !session.ticketPending && !sale.creating);
 
   const gotoPayPage = () => {
     if (!canCollect) return;
+    if (sale.order) {
+      continueSale(sale);
+      return;
+    }
     const parameters = orderParameters({
       customer: session.customer,
       ticket: session.ticket,
@@ -226,11 +231,16 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
       changePassword: changePassword.current,
     });
     if (isNothingDue(mustPrice)) {
-      loadCreateOrder(parameters);
+      loadCreateOrder(parameters, mustPrice ?? '');
       return;
     }
     TqNavUtils.pushNamed('/pPayPage', {
-      arguments: { money: mustPrice, payInfoValue: JSON.stringify(parameters), payType: PayCashType.ordertype_order.value },
+      arguments: {
+        money: mustPrice,
+        payInfoValue: JSON.stringify(parameters),
+        payType: PayCashType.ordertype_order.value,
+        saleId: sale.id,
+      },
     });
   };
 
@@ -267,7 +277,12 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
             <SelectCustomerCountWidget callback={() => {}} />
             <RemarkWidget controller={remark} inputRef={remarkNode} />
           </div>
-          <SettleCollectionWidget money={mustPrice ?? ''} enabled={canCollect} onCollect={gotoPayPage} />
+          <SettleCollectionWidget
+            money={created ? created.money : (mustPrice ?? '')}
+            enabled={canCollect}
+            onCollect={gotoPayPage}
+            created={created !== undefined}
+          />
         </div>
       </CashierTicketProviderView>
     </BasePage>
