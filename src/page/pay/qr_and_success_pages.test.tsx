@@ -77,7 +77,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  resetNavigationForTests();
+  act(() => resetNavigationForTests());
   hudStore.dismissAll();
 });
 
