@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
+import { REQUEST_TIMEOUT_MS, TEST_BUILD_DIR } from './tests/e2e/test_build';
 
 const port = Number(process.env.E2E_PORT || 4790);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -34,11 +35,15 @@ export default defineConfig({
       ],
     },
   },
+  // The scenarios run against a build of their own (see tests/e2e/test_build.ts), made here from the current code.
   webServer: {
-    command: `npx tsx sandbox/main.ts --port ${port} --static dist`,
+    command:
+      `npx vite build --outDir ${TEST_BUILD_DIR} --emptyOutDir --logLevel warn && ` +
+      `npx tsx sandbox/main.ts --port ${port} --static ${TEST_BUILD_DIR}`,
+    env: { VITE_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) },
     url: `${baseURL}/__sandbox/requests`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 120_000,
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -48,9 +48,31 @@ function run(script, args, env = {}) {
   return child;
 }
 
+async function answers(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Prints the address to open once both servers answer (not before: the page would not load yet). */
+async function announceWhenListening() {
+  const sandboxUrl = `http://127.0.0.1:${sandboxPort}/__sandbox/requests`;
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  while (!stopping) {
+    if ((await answers(sandboxUrl)) && (await answers(appUrl))) {
+      if (!stopping) console.log(`\n  Open ${appUrl} (phone size works best). Sandbox: http://127.0.0.1:${sandboxPort}\n`);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
 run(tsxCli, ['sandbox/main.ts', '--port', sandboxPort]);
 run(viteCli, ['--port', appPort, '--strictPort'], { SANDBOX_URL: `http://127.0.0.1:${sandboxPort}` });
-console.log(`\n  Open http://127.0.0.1:${appPort}/ (phone size works best). Sandbox: http://127.0.0.1:${sandboxPort}\n`);
+void announceWhenListening();
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
 // Whatever is left in the servers' groups (a worker a server started) goes with this script.
 process.on('exit', () => {

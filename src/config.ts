@@ -1,6 +1,9 @@
 // Build settings (see .env). Read once; never logged.
 const env = import.meta.env;
 
+/** Connection and reply time-out when the build sets none (or one that is not a whole number of milliseconds). */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
+
 function origin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : '';
 }
@@ -23,5 +26,11 @@ export const AppConfig = {
   },
   get debugWord(): string {
     return env.VITE_DEBUG_WORD || 'QWPLMZR';
+  },
+  /** Connection and reply time-out of every request, in milliseconds. */
+  get requestTimeoutMs(): number {
+    const text = String(env.VITE_REQUEST_TIMEOUT_MS ?? '').trim();
+    const ms = /^\d+$/.test(text) ? Number(text) : 0;
+    return ms > 0 ? ms : DEFAULT_REQUEST_TIMEOUT_MS;
   },
 };

@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_HOST: string;
   readonly VITE_COMPANY_NAME: string;
   readonly VITE_DEBUG_WORD: string;
+  readonly VITE_REQUEST_TIMEOUT_MS: string;
 }
 
 interface ImportMeta {

@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetNavigationForTests();
+  act(() => resetNavigationForTests());
   localStorage.clear();
 });
 

@@ -116,6 +116,26 @@ describe('the request on the wire', () => {
     HttpUtils.initHttpClient();
     expect(NetClientUtils.instance.defaults.validateStatus?.(500)).toBe(true);
   });
+
+  it.each([
+    ['3000', 3000],
+    ['', 15000],
+    ['0', 15000],
+    ['-3000', 15000],
+    ['2.5', 15000],
+    ['3 s', 15000],
+  ])('takes the time-out the build sets (VITE_REQUEST_TIMEOUT_MS=%j gives %d ms)', (setting, timeout) => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', setting);
+    try {
+      for (const start of [() => NetClientUtils.resetForTests(), () => HttpUtils.initHttpClient()]) {
+        NetClientUtils.resetForTests();
+        start();
+        expect(NetClientUtils.instance.defaults.timeout).toBe(timeout);
+      }
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
 });
 
 describe('reply dispatch', () => {

@@ -101,8 +101,8 @@ export const HttpUtils = {
   initHttpClient(): void {
     NetClientUtils.init({
       baseUrl: AppConfig.baseUrl,
-      connectTimeout: 15000,
-      receiveTimeout: 15000,
+      connectTimeout: AppConfig.requestTimeoutMs,
+      receiveTimeout: AppConfig.requestTimeoutMs,
       sendTimeout: 10000,
       interceptors: [],
     });

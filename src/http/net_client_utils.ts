@@ -29,8 +29,8 @@ export type NetErrorCallback = (code: number, message: string) => void;
 function defaultOptions(): NetClientOptions {
   return {
     baseUrl: AppConfig.baseUrl,
-    connectTimeout: 15000,
-    receiveTimeout: 15000,
+    connectTimeout: AppConfig.requestTimeoutMs,
+    receiveTimeout: AppConfig.requestTimeoutMs,
     sendTimeout: 10000,
     interceptors: [],
   };

@@ -114,6 +114,7 @@ describe('a reply after its page has left the stack', () => {
   const cases = leaves.flatMap((l) => REPLIES.map((r) => ({ ...l, ...r })));
 
   it.each(cases)('$how, then $name: calls nothing, shows nothing, fires nothing', async ({ leave, answer }) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     TqNavUtils.pushNamed('/a');
     const gone = probe();
     await send(gone);
@@ -131,6 +132,7 @@ describe('a reply after its page has left the stack', () => {
     expect(loginEvents).toBe(0);
     expect(hudStore.loadings).toHaveLength(1);
     expect(appNavigator.pages.map((p) => p.id)).toEqual(stack);
+    expect(debug).toHaveBeenCalledWith('/manage/V2/users/getToken: reply dropped, its page /a is gone');
   });
 
   it.each(REPLIES)('$name still reaches the record of a page that has gone, once, and nothing else', async ({ name, answer }) => {

@@ -7,6 +7,7 @@ import { appNavigator, type ModalHandle } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { appRouter, type RouteParams } from './router';
 import { resetNavigationForTests, TqNavUtils } from './tq_nav_utils';
+import { navigatorLines } from '../test_support/navigator_log';
 
 /** What the hooks of each test page heard, in order: "<label>:<hook>". */
 let heard: string[] = [];
@@ -513,6 +514,23 @@ describe('around the pages', () => {
     TqProgressHUD.showLoadingText('正在加载');
     nav(() => TqNavUtils.goBack());
     expect(hudStore.loadings).toHaveLength(0);
+  });
+
+  it('writes a line for the first page, each push, each page back on top and each page that leaves', () => {
+    nav(() => TqNavUtils.pushNamed('/pA'));
+    nav(() => TqNavUtils.pushNamed('/pB'));
+    nav(() => TqNavUtils.goBack());
+    nav(() => TqNavUtils.pushReplacement('/pC'));
+    expect(navigatorLines).toEqual([
+      '/home 上页面跳转当前页面 - viewWillAppear',
+      '/pA 上页面跳转当前页面 - viewWillAppear',
+      '/pB 上页面跳转当前页面 - viewWillAppear',
+      '/pB dispose',
+      '/pA 下页面返回当前页面 - viewWillAppear',
+      '/pC 上页面跳转当前页面 - viewWillAppear',
+      '/ dispose',
+      '/pA dispose',
+    ]);
   });
 
   it('console lines and the page markup name pages by path, never with their arguments', async () => {

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { TIME_OUT_DELAY_MS } from './test_build';
 import {
   addFault,
   animationsDone,
@@ -329,7 +330,7 @@ test('faults: the catalogue and the card list show the toast and the empty views
   await signIn(page, STORE_MOBILE, STORE);
   const faults = [
     { name: 'server error', fault: { code: 500, message: '服务器繁忙' }, toast: '服务器繁忙' },
-    { name: 'time-out', fault: { delayMs: 16_000 }, toast: '响应超时！' },
+    { name: 'time-out', fault: { delayMs: TIME_OUT_DELAY_MS }, toast: '响应超时！' },
     { name: 'dropped connection', fault: { drop: true }, toast: '网络异常，请检查你的网络！' },
   ];
   for (const { name, fault, toast } of faults) {

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { TIME_OUT_DELAY_MS } from './test_build';
 import {
   addFault,
   enableTestRoutes,
@@ -157,7 +158,7 @@ test('a sale of a service and a product: staff, technician and clock, guests, re
 test('faults: the ticket and the staff lists under a 500 code and a time-out end in a toast, and the sale goes on', async ({ page }) => {
   test.setTimeout(90_000);
   const console = watchConsole(page);
-  await addFault(page, { path: 'cashier/ticket', delayMs: 16_000 });
+  await addFault(page, { path: 'cashier/ticket', delayMs: TIME_OUT_DELAY_MS });
   await openCheckout(page);
   // The first ticket times out: the loading box goes, the toast says so, nothing is due yet.
   await expect(page.getByText('响应超时！', { exact: true })).toBeVisible({ timeout: 20_000 });

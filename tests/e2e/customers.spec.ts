@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { TIME_OUT_DELAY_MS } from './test_build';
 import {
   backAndSettle,
   enableTestRoutes,
@@ -394,7 +395,7 @@ const screens: FaultScreen[] = [
 
 const faults = [
   { kind: 'a 500 code', fault: { code: 500, message: '服务器繁忙' }, toast: '服务器繁忙' },
-  { kind: 'a time-out', fault: { delayMs: 16_000 }, toast: '响应超时！' },
+  { kind: 'a time-out', fault: { delayMs: TIME_OUT_DELAY_MS }, toast: '响应超时！' },
   // The browser retries a dropped request several times: drop every attempt until the fault is cleared.
   { kind: 'a dropped connection', fault: { drop: true, count: 50 }, toast: '网络异常，请检查你的网络！' },
 ];

@@ -92,17 +92,27 @@ test('a token reply after its identity page was left switches nothing when anoth
   await myTab(page).getByText('切换登录身份').click();
   await expect(page.getByText('选择登录身份')).toBeVisible();
 
-  // Long enough for the sign-out and the other account's whole sign-in to finish before it arrives.
-  await addFault(page, { path: 'users/getToken', delayMs: 6000 });
+  // The switch's token request is held on its way until the sign-out and the other account's whole sign-in
+  // are done, then let through: its reply arrives after them (and before the app's time-out).
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let holding = true;
+  await page.route('**/users/getToken*', async (route) => {
+    if (!holding) return route.continue();
+    holding = false;
+    await held;
+    await route.continue();
+  });
   const late = page.waitForRequest((r) => r.url().includes('/users/getToken'));
   await page.getByText('颐和轩足道（西湖店）', { exact: true }).click();
-  await waitForLogged(page, 'users/getToken', { count: 2 });
+  await late;
   await backAndSettle(page);
   await signOut(page);
   await signIn(page, SINGLE, '静心堂养生馆（滨江店）');
   const mine = await storedKeys(page);
   expect(mine).toMatchObject({ kUserDefault_UserInfo_Mobile: SINGLE, KUserLogin: 'true' });
 
+  release();
   await lateReplyHandled(page, late);
   expect(await storedKeys(page)).toEqual(mine);
   await expect(homeTitle(page)).toHaveText('静心堂养生馆（滨江店）');

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { TIME_OUT_DELAY_MS } from './test_build';
 import { addFault, backAndSettle, recordToasts, resetSandbox, sandboxRequests, waitForLogged, watchConsole } from './helpers';
 import {
   customerPays,
@@ -184,7 +185,7 @@ test.describe('faults on creation and status', () => {
   for (const [name, fault, message] of [
     ['a 500 code', { code: 500, message: '服务器繁忙' }, '服务器繁忙'],
     ['a drop (with every resend of the browser)', { drop: true, count: 50 }, null],
-    ['a time-out', { delayMs: 16_500 }, null],
+    ['a time-out', { delayMs: TIME_OUT_DELAY_MS }, null],
   ] as const) {
     test(`creation: ${name} shows a toast, leaves no loading box, and the sale goes on`, async ({ page }) => {
       await openPayPage(page);

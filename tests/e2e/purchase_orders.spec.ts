@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
+import { TEST_BUILD_DIR } from './test_build';
 import { addFault, enableTestRoutes, openRoute, resetSandbox, seedPreferences, signIn, testLog, watchConsole } from './helpers';
 
 const SHOTS = 'tests/e2e/screenshots';
@@ -213,8 +214,8 @@ test('an unpaid detail counts down; buy again returns to the mall', async ({ pag
 });
 
 test('the production build holds no development payment stand-in', () => {
-  const files = readdirSync('dist/assets').filter((f) => f.endsWith('.js'));
+  const files = readdirSync(`${TEST_BUILD_DIR}/assets`).filter((f) => f.endsWith('.js'));
   expect(files.length).toBeGreaterThan(0);
-  const standIn = files.filter((f) => readFileSync(`dist/assets/${f}`, 'utf8').includes('purchase-orders/pay'));
+  const standIn = files.filter((f) => readFileSync(`${TEST_BUILD_DIR}/assets/${f}`, 'utf8').includes('purchase-orders/pay'));
   expect(standIn).toEqual([]);
 });

@@ -46,20 +46,32 @@ interface Started {
   child: ChildProcess;
   exited: Promise<number | null>;
   output: () => string;
+  /** Whether both servers answered at the moment the "Open …" line was printed. */
+  openLine: Promise<boolean>;
 }
 
 async function start(sandboxPort: number, appPort: number): Promise<Started> {
+  const sandboxUrl = `http://127.0.0.1:${sandboxPort}/__sandbox/requests`;
+  const appUrl = `http://127.0.0.1:${appPort}/`;
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
     env: { ...process.env, SANDBOX_PORT: String(sandboxPort), PORT: String(appPort) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let text = '';
-  child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  let printed = false;
+  let markOpenLine: (servers: Promise<boolean>) => void = () => {};
+  const openLine = new Promise<boolean>((resolve) => (markOpenLine = (servers) => void servers.then(resolve)));
+  child.stdout!.on('data', (chunk: Buffer) => {
+    text += chunk.toString();
+    if (printed || !/Open http:\/\/127\.0\.0\.1:\d+\//.test(text)) return;
+    printed = true;
+    markOpenLine(Promise.all([answers(sandboxUrl), answers(appUrl)]).then((up) => up.every(Boolean)));
+  });
   child.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  await waitFor(() => answers(`http://127.0.0.1:${sandboxPort}/__sandbox/requests`), 'the sandbox');
-  await waitFor(() => answers(`http://127.0.0.1:${appPort}/`), 'the dev server');
-  return { child, exited, output: () => text };
+  await waitFor(() => answers(sandboxUrl), 'the sandbox');
+  await waitFor(() => answers(appUrl), 'the dev server');
+  return { child, exited, output: () => text, openLine };
 }
 
 describe('npm start', () => {
@@ -73,6 +85,8 @@ describe('npm start', () => {
           // The dev server forwards the app's server calls to the sandbox (unsigned: refused with code 400).
           const proxied = await fetch(`http://127.0.0.1:${appPort}/manage/V2/users/login`);
           expect(((await proxied.json()) as { code: number }).code, run.output()).toBe(400);
+          // The address to open is printed once both servers answer, never before.
+          expect(await run.openLine, run.output()).toBe(true);
         } finally {
           run.child.kill(signal);
           await run.exited;

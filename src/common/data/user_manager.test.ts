@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from './preferences';
 import { IdentityModel } from './identity_model';
 import { IdentityProvider, PrefKeys, TqStorageUtils, UserManager, UserManagerMixin } from './user_manager';
@@ -116,11 +116,15 @@ describe('stored identity', () => {
     ['not JSON', '{oops'],
     ['a list', '[1]'],
     ['null', 'null'],
-  ])('gives none when the stored text is %s', async (_label, text) => {
+  ])('gives none when the stored text is %s', async (label, text) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     if (text !== undefined) store(PrefKeys.identity, text);
     await prefs.open();
     expect(TqStorageUtils.getModel()).toBeUndefined();
     expect(UserManager.getUserIdentityModel()).toBeUndefined();
+    const logged = new Set(error.mock.calls.map((args) => args.join(' ')));
+    expect([...logged]).toEqual(label === 'not JSON' ? ['stored identity is not JSON'] : []);
+    error.mockRestore();
   });
 
   it('round-trips the record with its keys in order and absent values as null', async () => {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../routes/navigator';
@@ -19,8 +19,9 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 2, 20, 10, 0));
 });
 
-afterEach(() => {
-  act(() => appNavigator.resetForTests());
+afterEach(async () => {
+  // A picker still open closes here and reports its cancellation: let that land inside act.
+  await act(async () => appNavigator.resetForTests());
   vi.useRealTimers();
 });
 
@@ -90,7 +91,7 @@ describe('PeriodTabBar', () => {
     await user.click(dayCell(3));
     await user.click(dayCell(5));
     await user.click(confirmButton());
-    await vi.waitFor(() => expect(loads).toEqual([{ dateType: '5', createTime: '2024-03-03,2024-03-05' }]));
+    await waitFor(() => expect(loads).toEqual([{ dateType: '5', createTime: '2024-03-03,2024-03-05' }]));
   });
 
   it('one day tapped and confirmed sends that day twice', async () => {
@@ -99,7 +100,7 @@ describe('PeriodTabBar', () => {
     await user.click(tab('自定义'));
     await user.click(dayCell(3));
     await user.click(confirmButton());
-    await vi.waitFor(() => expect(loads).toEqual([{ dateType: '5', createTime: '2024-03-03,2024-03-03' }]));
+    await waitFor(() => expect(loads).toEqual([{ dateType: '5', createTime: '2024-03-03,2024-03-03' }]));
   });
 
   it('offers no day after today', async () => {
@@ -126,7 +127,7 @@ describe('PeriodTabBar', () => {
     await user.click(tab('自定义'));
     // The back button closes the picker like its close button does.
     act(() => appNavigator.visibleModals[0].handle.close());
-    await vi.waitFor(() => expect(loads).toEqual([expected]));
+    await waitFor(() => expect(loads).toEqual([expected]));
     expect(selectedTab()).toBe('自定义');
   });
 

@@ -100,7 +100,7 @@ describe('TqRefreshWidget', () => {
       act(() => void vi.advanceTimersByTime(500));
       expect(shownFrame(container)).toBe(3);
     } finally {
-      resetNavigationForTests();
+      act(() => resetNavigationForTests());
       appRouter.resetForTests();
     }
   });

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ViewStatus } from '../../common/base/view_status';
 import { SelectCardToSettleEvent } from '../../common/utils/events';
@@ -68,18 +68,20 @@ beforeEach(() => {
   });
   appNavigator.start('/home');
   render(<NavigatorHost />);
-  TqNavUtils.pushNamed('/pSettleAccountPage');
-  TqNavUtils.pushNamed('/pFindCustomerPage');
+  act(() => {
+    TqNavUtils.pushNamed('/pSettleAccountPage');
+    TqNavUtils.pushNamed('/pFindCustomerPage');
+  });
 });
 
 afterEach(() => {
   sub.cancel();
-  resetNavigationForTests();
+  act(() => resetNavigationForTests());
   hudStore.dismissAll();
 });
 
 async function openCards() {
-  TqNavUtils.pushNamed('/pUserCardsPage', { arguments: { userId: 'u1' } });
+  act(() => TqNavUtils.pushNamed('/pUserCardsPage', { arguments: { userId: 'u1' } }));
   await screen.findByText('客户详情');
 }
 const radios = () => screen.getAllByRole('radio');

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ViewStatus } from '../../common/base/view_status';
 import { hudStore } from '../../common/widgets/tq_progress_hud_store';
@@ -64,12 +64,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetNavigationForTests();
+  act(() => resetNavigationForTests());
   hudStore.dismissAll();
 });
 
 async function openSale() {
-  TqNavUtils.pushNamed('/pUserOpenCardPage');
+  act(() => TqNavUtils.pushNamed('/pUserOpenCardPage'));
   await screen.findByText('储值卡开通');
 }
 
@@ -181,7 +181,7 @@ describe('UserOpenCardPage', () => {
       expect(lastSale().params.partner_user_pid).toBe('P9001');
 
       // Back from the payment page: customer, partner and switch are as they were.
-      TqNavUtils.goBack();
+      act(() => TqNavUtils.goBack());
       await screen.findByText('储值卡开通');
       expect(result()).toBe('王小合  13900000001');
       await searchPartner('13911112222');

@@ -73,7 +73,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const sub of subs) sub.cancel();
   subs = [];
-  resetNavigationForTests();
+  act(() => resetNavigationForTests());
   hudStore.dismissAll();
 });
 

@@ -54,7 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetNavigationForTests();
+  act(() => resetNavigationForTests());
   act(() => hudStore.dismissAll());
 });
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { TqWebViewPage } from './tq_web_view_page';
 
 vi.mock('../../routes/tq_nav_utils', () => ({ TqNavUtils: { goBack: vi.fn() } }));
@@ -13,15 +13,20 @@ function post(source: MessageEventSource | null, data: unknown) {
 }
 
 describe('TqWebViewPage', () => {
+  // The page writes each address it allows or blocks to the console.
+  let log: MockInstance<typeof console.log>;
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'https://evil.example/pages/login/agree?type=1', ''])(
     'refuses %j with a clear view and loads nothing',
     (url) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       const { container } = render(<TqWebViewPage title="用户协议" url={url} />);
       expect(screen.getByText('无法打开该页面')).toBeInTheDocument();
       expect(container.querySelector('iframe')).toBeNull();
       expect(log).toHaveBeenCalledWith(`blocking navigation to ${url}`);
-      log.mockRestore();
     },
   );
 
@@ -31,6 +36,7 @@ describe('TqWebViewPage', () => {
     const frame = container.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe(agreement);
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(log).toHaveBeenCalledWith(`allowing navigation to ${agreement}`);
   });
 
   it('loads the address it checked, not a raw text that the browser would read as a relative address', () => {

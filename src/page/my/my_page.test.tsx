@@ -62,8 +62,10 @@ beforeEach(async () => {
   vi.clearAllMocks();
 });
 afterEach(() => {
-  TqDialog.dismiss();
-  TqAlert.dismiss();
+  act(() => {
+    TqDialog.dismiss();
+    TqAlert.dismiss();
+  });
 });
 
 const figureValues = () =>

@@ -50,7 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetNavigationForTests();
+  act(() => resetNavigationForTests());
   hudStore.dismissAll();
 });
 

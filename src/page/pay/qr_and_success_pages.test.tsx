@@ -80,7 +80,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  resetNavigationForTests();
+  act(() => resetNavigationForTests());
   hudStore.dismissAll();
 });
 

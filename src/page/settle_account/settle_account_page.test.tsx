@@ -84,7 +84,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetNavigationForTests();
+  act(() => resetNavigationForTests());
   hudStore.dismissAll();
 });
 

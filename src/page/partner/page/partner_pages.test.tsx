@@ -60,7 +60,7 @@ afterEach(() => {
     TqBottomSheet.dismiss();
     TqDialog.dismiss();
   });
-  resetNavigationForTests();
+  act(() => resetNavigationForTests());
   act(() => hudStore.dismissAll());
 });
 

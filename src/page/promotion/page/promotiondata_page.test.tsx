@@ -31,7 +31,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => TqBottomSheet.dismiss());
-  resetNavigationForTests();
+  act(() => resetNavigationForTests());
   act(() => hudStore.dismissAll());
 });
 
