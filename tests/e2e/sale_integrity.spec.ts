@@ -17,6 +17,10 @@ import {
   watchConsole,
 } from './helpers';
 import { customerPays, paymentCounters, visiblePage } from './payment_helpers';
+import { REQUEST_TIMEOUT_MS } from './test_build';
+
+/** The slowest creation reply the app still waits for: the test build's time-out is shorter than the shipped 15 s. */
+const SLOW_REPLY_MS = REQUEST_TIMEOUT_MS - 1500;
 
 const SHOTS = 'tests/e2e/screenshots';
 mkdirSync(SHOTS, { recursive: true });
@@ -167,11 +171,11 @@ test('back while a creation is pending: the sale still learns of its order, "收
   expect(await sandboxRequests(page, CREATE)).toHaveLength(1);
 });
 
-test('leave the payment page during a 10 s creation reply: "收款" waits for it, then leads to the one order', async ({ page }) => {
+test('leave the payment page during a slow creation reply: "收款" waits for it, then leads to the one order', async ({ page }) => {
   test.setTimeout(60_000);
   await signInToStore(page);
   await newCheckout(page);
-  await addFault(page, { path: 'cashier/order/create', delayMs: 10_000 });
+  await addFault(page, { path: 'cashier/order/create', delayMs: SLOW_REPLY_MS });
   await collectBy(page, '现金');
   await waitForLogged(page, CREATE);
   // Leave the payment page while the reply is on its way; back on the checkout, "收款" waits for it.
