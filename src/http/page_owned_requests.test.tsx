@@ -136,6 +136,7 @@ describe('a reply after its page has left the stack', () => {
   });
 
   it.each(REPLIES)('$name still reaches the record of a page that has gone, once, and nothing else', async ({ name, answer }) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     TqNavUtils.pushNamed('/a');
     const gone = probe();
     const onRecord = vi.fn();
@@ -155,6 +156,7 @@ describe('a reply after its page has left the stack', () => {
     else expect(onRecord.mock.calls[0][0]).toBeUndefined();
     expect([gone.onError, gone.onSuccess, gone.onSettled].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
     expect(hudStore.toast).toBeNull();
+    expect(debug).toHaveBeenCalledWith('/manage/V2/cashier/order/create: reply dropped, its page /a is gone');
   });
 
   it('is still sent when the page leaves right after sending', async () => {
