@@ -215,6 +215,65 @@ test('the cart sheet: a line at 0 goes, "全部清空" empties the order, "选�
   console.expectNone([/未找到目标页/]);
 });
 
+test('the rows show the cart\'s counts after "全部清空", a sheet line lowered to 0 and a count set back in the search', async ({ page }) => {
+  const console = watchConsole(page);
+  await openCashier(page);
+  const sheet = page.getByRole('dialog', { name: '品项清单' });
+  /** The count a row's stepper shows: none at 0 (the stepper then shows only "+"). */
+  const shownCount = async (key: string) => {
+    const scope = row(page, key);
+    await expect(plus(scope)).toBeVisible();
+    return (await minus(scope).count()) === 0 ? 0 : Number(await scope.getByText(/^\d+$/).textContent());
+  };
+  const expectRow = (key: string, count: number) => expect.poll(() => shownCount(key)).toBe(count);
+
+  // Counted in the rows, then cleared from the sheet: every row is back at 0.
+  await expect(row(page, 'XM001')).toBeVisible();
+  await plus(row(page, 'XM001')).click();
+  await plus(row(page, 'XM002')).click();
+  await expectCart(page, 2, '167.50');
+  await cartBar(page).getByRole('button', { name: '品项清单' }).click();
+  await sheet.getByRole('button', { name: '全部清空' }).click();
+  await expect(sheet).toBeHidden();
+  await expectCart(page, 0, '0.00');
+  await expectRow('XM001', 0);
+  await expectRow('XM002', 0);
+  await shot(page, '12-cleared-rows');
+  // "+" then counts from 0.
+  await plus(row(page, 'XM001')).click();
+  await expectRow('XM001', 1);
+  await expectCart(page, 1, '99.50');
+
+  // A sheet line lowered to 0 is at 0 in its row too.
+  await plus(row(page, 'XM003')).click();
+  await expectCart(page, 2, '227.50');
+  await cartBar(page).getByRole('button', { name: '品项清单' }).click();
+  await minus(sheet.getByTestId('item-row').filter({ hasText: 'XM003' })).click();
+  await expect(sheet.getByTestId('item-row')).toHaveText([/XM001/]);
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expectRow('XM003', 0);
+  await expectRow('XM001', 1);
+  await expectCart(page, 1, '99.50');
+
+  // A count set back to 0 in the item search is at 0 in its row.
+  await plus(row(page, 'XM002')).click();
+  await expectCart(page, 2, '167.50');
+  await visiblePage(page).getByPlaceholder('输入品项编号/品项名称').click({ force: true });
+  await expect(page).toHaveURL(/#\/pOpenOrderSearchPage$/);
+  await visiblePage(page).getByPlaceholder('输入品项编号/品项名称').fill('XM002');
+  await visiblePage(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await minus(visiblePage(page).getByTestId('item-row').first()).click();
+  await visiblePage(page).getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  await expectCart(page, 1, '99.50');
+  await expectRow('XM002', 0);
+  await plus(row(page, 'XM002')).click();
+  await expectRow('XM002', 1);
+  await expectCart(page, 2, '167.50');
+  console.expectNone();
+});
+
 test('leaving with items asks first, on the title bar and on the browser back; "确认" resets', async ({ page }) => {
   const console = watchConsole(page);
   await openCashier(page);
