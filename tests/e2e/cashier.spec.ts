@@ -486,6 +486,30 @@ test('the card sale: a customer from the picker, a partner found and cleared, th
   console.expectNone();
 });
 
+test('a card sale of 新客体验储值卡 goes through to the success page, paid in cash', async ({ page }) => {
+  const console = watchConsole(page);
+  await openCashier(page);
+  await cardTab(page, '开卡').click();
+  await tiles(page).filter({ hasText: '新客体验储值卡' }).click();
+  await expect(page).toHaveURL(/#\/pUserOpenCardPage$/);
+  await expect(visiblePage(page).getByText('待收款 ¥300.00')).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: /请选择客户/ }).click();
+  await visiblePage(page).getByPlaceholder('请输入客户姓名,手机号').fill('黄伟');
+  await visiblePage(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await visiblePage(page).getByRole('button', { name: /黄伟/ }).click();
+  await expect(page).toHaveURL(/#\/pUserOpenCardPage$/);
+  await visiblePage(page).getByRole('button', { name: '确认收款' }).click();
+  await expect(page).toHaveURL(/#\/pPayPage$/);
+  await visiblePage(page).getByRole('radio', { name: '现金' }).click();
+  await visiblePage(page).getByRole('button', { name: '确认收款' }).click();
+  await expect(visiblePage(page).getByText('支付成功')).toBeVisible();
+  const [created] = await waitForLogged(page, 'cashier/card/create', { where: (r) => r.code === 200 });
+  expect(created.params).toMatchObject({ card_id: '304', user_id: '30007', price: '300.00' });
+  await expect(visiblePage(page).getByText('本金：¥300.00 赠金：¥30.00')).toBeVisible();
+  await shot(page, '13-card-sale-304');
+  console.expectNone();
+});
+
 test('the card picker: the first card preselected, a second chosen, the confirmation lands past the picker', async ({ page }) => {
   const console = watchConsole(page);
   await enableTestRoutes(page);
