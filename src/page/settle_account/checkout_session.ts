@@ -177,7 +177,11 @@ export class CheckoutSession {
   receiveTicket(request: TicketRequest, body: unknown): boolean {
     if (!this.isLatest(request)) return false;
     this.ticketRunning = false;
-    if (!isReadableTicketBody(body)) return true;
+    if (!isReadableTicketBody(body)) {
+      // Nothing is priced: the edits go as after a failure.
+      this.dropEdits();
+      return true;
+    }
     const next = CashierTicketModel.fromJson(body);
     if (this.ticket) {
       // The choices the request sent; the sales staff (chosen without a request) as the lines have it now.
@@ -206,6 +210,12 @@ export class CheckoutSession {
   failTicket(request: TicketRequest): boolean {
     if (!this.isLatest(request)) return false;
     this.ticketRunning = false;
+    this.dropEdits();
+    return true;
+  }
+
+  /** Back to the stored ticket: its lines, and the customer and card it was priced for. */
+  private dropEdits(): void {
     this.edited = undefined;
     this.editedPassword = undefined;
     if (this.ticket) {
@@ -216,7 +226,6 @@ export class CheckoutSession {
       this.customer = this.pricedCustomer;
       this.card = this.pricedCard;
     }
-    return true;
   }
 
 

@@ -84,9 +84,11 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
       },
       (reply) => {
         if (!alive.current) return;
+        const customerBefore = session.customer?.user_id;
         if (!session.receiveTicket(request, reply)) return;
         TqProgressHUD.dismissAll();
         redraw();
+        if (session.customer?.user_id !== customerBefore) loadCashierGoodsGroupList();
       },
       { parameters: request.parameters },
     );

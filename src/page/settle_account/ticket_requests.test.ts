@@ -249,10 +249,13 @@ describe('CheckoutSession', () => {
     const { s } = session();
     const r1 = s.beginTicket('');
     s.receiveTicket(r1, reply([{ project_id: '101' }], '5.00'));
+    s.editLine(0, (l) => (l.change_price = '1.0'));
     const r2 = s.beginTicket('');
     expect(s.receiveTicket(r2, { code: 200, data: { list: ['not a map'] } })).toBe(true);
     expect(s.ticketPending).toBe(false);
     expect(s.mustPrice).toBe('5.00');
+    // The edit it asked to price is gone, as after a failure.
+    expect(JSON.parse(s.beginTicket('').parameters.detail_data)[0].change_price).toBe('');
   });
 
   it('marks lines of items the customer holds assets for, when a ticket or the groups arrive', () => {
