@@ -95,9 +95,17 @@ describe('order creation with payments', () => {
     expect((await card([{ key: '4', pay_price: '999' }])).msg).toBe('支付金额不符');
   });
 
+  it('sells every card of the card list, at the list\'s price', async () => {
+    const sold = await card([{ key: '4', pay_price: '300.00' }], '304');
+    expect(sold.code).toBe(200);
+    expect(sold.data?.card_data).toMatchObject({ card_name: '新客体验储值卡', principal: '300.00', donation: '30.00', total_balance: '330.00' });
+    expect((await card([{ key: '4', pay_price: '330.00' }], '304')).msg).toBe('支付金额不符');
+    expect((await card([{ key: '4', pay_price: '300.00' }], '399')).msg).toBe('会员卡不存在');
+  });
+
   it('sells to a customer of the customer area and refuses an unknown one', async () => {
     const sold = await call('GET', 'cashier/card/create', { user_id: '30001', card_id: '302', pay_data: '[{"key":"134","pay_price":"880"}]' });
-    expect(sold.data?.card_data).toMatchObject({ user_name: '王丽华', card_type: '3', card_num: '10' });
+    expect(sold.data?.card_data).toMatchObject({ user_name: '王丽华', card_name: '推拿十次卡', card_type: '2', card_num: '10' });
     const unknown = await call('GET', 'cashier/card/create', { user_id: '1', card_id: '302', pay_data: '[{"key":"4","pay_price":"880"}]' });
     expect(unknown.msg).toBe('请选择客户');
   });

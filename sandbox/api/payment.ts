@@ -5,6 +5,7 @@
 // polls (a switch), or through a valid payment code. All money is in integer cents.
 import QRCode from 'qrcode';
 import { loadFixture, type SandboxState } from '../state';
+import { cardOnSale } from './cashier_catalogue';
 import type { ApiArea, HandlerContext, Reply } from './registry';
 import { Codes, fail, ok } from './registry';
 
@@ -370,6 +371,24 @@ function countersOf(d: PaymentData) {
   return Object.entries(d.sales).map(([sale, c]) => ({ sale, ...c }));
 }
 
+/**
+ * The card a card sale sells: the store's card on sale as the card list shows it, else one of this area's
+ * own test cards.
+ */
+function cardToSell(state: SandboxState, d: ReturnType<typeof paymentData>, cardId: string): CardOnSale | undefined {
+  const listed = cardOnSale(state, cardId);
+  if (listed) {
+    return {
+      card_name: listed.card_name,
+      card_type: listed.card_type,
+      price: listed.price,
+      donation: listed.donation,
+      card_num: listed.card_number,
+    };
+  }
+  return d.fixture.cards[cardId];
+}
+
 export const paymentApi: ApiArea = (api) => {
   api.get('cashier/payment-type/list', { auth: true }, (ctx) =>
     ok({ payment_list: data(ctx).fixture.payment_types.map((k) => ({ ...k })) }),
@@ -400,7 +419,7 @@ export const paymentApi: ApiArea = (api) => {
     guarded((ctx) => {
       const d = data(ctx);
       const params = ctx.params;
-      const card = d.fixture.cards[params.card_id ?? ''];
+      const card = cardToSell(ctx.state, d, params.card_id ?? '');
       if (!card) throw new BadRequest('会员卡不存在');
       const customer = customerOf(d, params.user_id ?? '');
       if (!customer) throw new BadRequest('请选择客户');

@@ -216,6 +216,65 @@ test('the cart sheet: a line at 0 goes, "全部清空" empties the order, "选�
   console.expectNone([/未找到目标页/]);
 });
 
+test('the rows show the cart\'s counts after "全部清空", a sheet line lowered to 0 and a count set back in the search', async ({ page }) => {
+  const console = watchConsole(page);
+  await openCashier(page);
+  const sheet = page.getByRole('dialog', { name: '品项清单' });
+  /** The count a row's stepper shows: none at 0 (the stepper then shows only "+"). */
+  const shownCount = async (key: string) => {
+    const scope = row(page, key);
+    await expect(plus(scope)).toBeVisible();
+    return (await minus(scope).count()) === 0 ? 0 : Number(await scope.getByText(/^\d+$/).textContent());
+  };
+  const expectRow = (key: string, count: number) => expect.poll(() => shownCount(key)).toBe(count);
+
+  // Counted in the rows, then cleared from the sheet: every row is back at 0.
+  await expect(row(page, 'XM001')).toBeVisible();
+  await plus(row(page, 'XM001')).click();
+  await plus(row(page, 'XM002')).click();
+  await expectCart(page, 2, '167.50');
+  await cartBar(page).getByRole('button', { name: '品项清单' }).click();
+  await sheet.getByRole('button', { name: '全部清空' }).click();
+  await expect(sheet).toBeHidden();
+  await expectCart(page, 0, '0.00');
+  await expectRow('XM001', 0);
+  await expectRow('XM002', 0);
+  await shot(page, '12-cleared-rows');
+  // "+" then counts from 0.
+  await plus(row(page, 'XM001')).click();
+  await expectRow('XM001', 1);
+  await expectCart(page, 1, '99.50');
+
+  // A sheet line lowered to 0 is at 0 in its row too.
+  await plus(row(page, 'XM003')).click();
+  await expectCart(page, 2, '227.50');
+  await cartBar(page).getByRole('button', { name: '品项清单' }).click();
+  await minus(sheet.getByTestId('item-row').filter({ hasText: 'XM003' })).click();
+  await expect(sheet.getByTestId('item-row')).toHaveText([/XM001/]);
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expectRow('XM003', 0);
+  await expectRow('XM001', 1);
+  await expectCart(page, 1, '99.50');
+
+  // A count set back to 0 in the item search is at 0 in its row.
+  await plus(row(page, 'XM002')).click();
+  await expectCart(page, 2, '167.50');
+  await visiblePage(page).getByPlaceholder('输入品项编号/品项名称').click({ force: true });
+  await expect(page).toHaveURL(/#\/pOpenOrderSearchPage$/);
+  await visiblePage(page).getByPlaceholder('输入品项编号/品项名称').fill('XM002');
+  await visiblePage(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await minus(visiblePage(page).getByTestId('item-row').first()).click();
+  await visiblePage(page).getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  await expectCart(page, 1, '99.50');
+  await expectRow('XM002', 0);
+  await plus(row(page, 'XM002')).click();
+  await expectRow('XM002', 1);
+  await expectCart(page, 2, '167.50');
+  console.expectNone();
+});
+
 test('leaving with items asks first, on the title bar and on the browser back; "确认" resets', async ({ page }) => {
   const console = watchConsole(page);
   await openCashier(page);
@@ -425,6 +484,30 @@ test('the card sale: a customer from the picker, a partner found and cleared, th
   await expect(visiblePage(page).getByText('黄伟  13900000007', { exact: false })).toBeVisible();
   await expect(visiblePage(page).getByRole('switch')).not.toBeChecked();
   await expect(visiblePage(page).getByTestId('partner-result')).toHaveText('李推荐  13900000002');
+  console.expectNone();
+});
+
+test('a card sale of 新客体验储值卡 goes through to the success page, paid in cash', async ({ page }) => {
+  const console = watchConsole(page);
+  await openCashier(page);
+  await cardTab(page, '开卡').click();
+  await tiles(page).filter({ hasText: '新客体验储值卡' }).click();
+  await expect(page).toHaveURL(/#\/pUserOpenCardPage$/);
+  await expect(visiblePage(page).getByText('待收款 ¥300.00')).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: /请选择客户/ }).click();
+  await visiblePage(page).getByPlaceholder('请输入客户姓名,手机号').fill('黄伟');
+  await visiblePage(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await visiblePage(page).getByRole('button', { name: /黄伟/ }).click();
+  await expect(page).toHaveURL(/#\/pUserOpenCardPage$/);
+  await visiblePage(page).getByRole('button', { name: '确认收款' }).click();
+  await expect(page).toHaveURL(/#\/pPayPage$/);
+  await visiblePage(page).getByRole('radio', { name: '现金' }).click();
+  await visiblePage(page).getByRole('button', { name: '确认收款' }).click();
+  await expect(visiblePage(page).getByText('支付成功')).toBeVisible();
+  const [created] = await waitForLogged(page, 'cashier/card/create', { where: (r) => r.code === 200 });
+  expect(created.params).toMatchObject({ card_id: '304', user_id: '30007', price: '300.00' });
+  await expect(visiblePage(page).getByText('本金：¥300.00 赠金：¥30.00')).toBeVisible();
+  await shot(page, '13-card-sale-304');
   console.expectNone();
 });
 

@@ -126,7 +126,7 @@ test('a sale of a service and a product: staff, technician and clock, guests, re
   // Price change on the service: a wrong code first, then the right one.
   await line(page, 0).getByRole('button', { name: '改价' }).click();
   await expect(page).toHaveURL(/#\/pChangePricePage$/);
-  await expect(visiblePage(page).getByText('原价99.5元')).toBeVisible();
+  await expect(visiblePage(page).getByText('原价99.50元')).toBeVisible();
   const discount = visiblePage(page).getByLabel('折扣');
   await discount.fill('8.8');
   await expect(visiblePage(page).getByTestId('new-price')).toHaveText('87.56');
@@ -205,16 +205,81 @@ test('faults: the ticket and the staff lists under a 500 code and a time-out end
   await expect(page.getByText('加载中...', { exact: true })).toBeHidden();
   await expect(due(page)).toHaveText('￥175.50');
   await expect(collect(page)).toBeEnabled();
+  // The technician of the failed request is not on the line: it is as the stored ticket says.
+  await expect(line(page, 0).getByRole('button', { name: '服务技师' })).toContainText('请选择');
+  // The product line is 2 × 38: 5折 makes the line 38.0.
   await line(page, 1).getByRole('button', { name: '改价' }).click();
+  await expect(visiblePage(page).getByText('原价76.00元')).toBeVisible();
   await visiblePage(page).getByLabel('折扣').fill('5');
   await visiblePage(page).getByRole('button', { name: '确认改价' }).click();
   await page.getByLabel('验证码').fill('8888');
   await page.getByRole('button', { name: '提交', exact: true }).click();
   const after = await waitForLogged(page, 'cashier/ticket', { count: before + 2 });
-  expect(detailOf(after.at(-1)!)).toMatchObject([{ regulator_admin_id: '14' }, { change_price: '19.0' }]);
-  await expect(due(page)).toHaveText('￥118.50');
-  await expect(line(page, 0).getByText('加钟', { exact: true })).toBeVisible();
+  expect(detailOf(after.at(-1)!)).toMatchObject([{ regulator_admin_id: '' }, { change_price: '38.0' }]);
+  await expect(due(page)).toHaveText('￥137.50');
+  await expect(line(page, 1).getByText('手动改价-¥38.00')).toBeVisible();
   console.expectNone([/HTTP 4\d\d|HTTP 5\d\d/]);
+});
+
+/** 2 × 全身推拿 (99.50) and 1 × 红枣养生茶 (38.00): 237.00 in all. */
+const TWO_OF_A_SERVICE = [{ ...LINES[0], count: 2 }, { ...LINES[1], count: 1 }];
+
+/** On the price change page of a line: types the discount, reads the new amount, confirms with the code. */
+async function changePrice(page: Page, index: number, discount: string, { base, result }: { base: string; result: string }) {
+  await line(page, index).getByRole('button', { name: '改价' }).click();
+  await expect(page).toHaveURL(/#\/pChangePricePage$/);
+  await visiblePage(page).getByLabel('折扣').fill(discount);
+  await expect(visiblePage(page).getByTestId('new-price')).toHaveText(result);
+  await expect(visiblePage(page).getByText(`原价${base}元`)).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: '确认改价' }).click();
+  await page.getByLabel('验证码').fill('8888');
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
+}
+
+/** "收款", then cash in full on the payment page: the sale must be accepted at the amount it showed. */
+async function collectInCash(page: Page, amount: string) {
+  await collect(page).click();
+  await expect(page).toHaveURL(/#\/pPayPage$/);
+  await expect(visiblePage(page).getByText(`￥${amount}`).first()).toBeVisible();
+  await visiblePage(page).getByRole('radio', { name: '现金' }).click();
+  await visiblePage(page).getByRole('button', { name: '确认收款' }).click();
+  await expect(visiblePage(page).getByText('支付成功')).toBeVisible();
+  const [created] = await waitForLogged(page, 'cashier/order/create', { where: (r) => r.code === 200 });
+  expect(JSON.parse(created.params.pay_data)).toEqual([{ key: '4', pay_price: amount }]);
+}
+
+test('the price change acts on the line\'s amount: 9折 on 2 × 99.50 makes the line 179.1 and the sale 217.10', async ({ page }) => {
+  const console = watchConsole(page);
+  await openCheckout(page, TWO_OF_A_SERVICE);
+  await expect(due(page)).toHaveText('￥237.00');
+  await expect(line(page, 0).getByText('x2')).toBeVisible();
+  await changePrice(page, 0, '9', { base: '199.00', result: '179.1' });
+  const tickets = await waitForLogged(page, 'cashier/ticket', { count: 2 });
+  expect(detailOf(tickets[1])[0]).toMatchObject({ number: '2', change_price: '179.1' });
+  await expect(line(page, 0).getByText('手动改价-¥19.90')).toBeVisible();
+  await expect(due(page)).toHaveText('￥217.10');
+  await shot(page, '10-line-amount-changed');
+  await collectInCash(page, '217.10');
+  console.expectNone();
+});
+
+test('a price change is rounded half up to the cent: 9.9折 on 99.50 is 98.51, shown and sent', async ({ page }) => {
+  const console = watchConsole(page);
+  await openCheckout(page);
+  await expect(due(page)).toHaveText('￥175.50');
+  await changePrice(page, 0, '9.9', { base: '99.50', result: '98.51' });
+  const tickets = await waitForLogged(page, 'cashier/ticket', { count: 2 });
+  expect(detailOf(tickets[1])[0]).toMatchObject({ change_price: '98.51' });
+  await expect(line(page, 0).getByText('手动改价-¥0.99')).toBeVisible();
+  await expect(due(page)).toHaveText('￥174.51');
+  // 2 × 38 at 9.99折 is 75.924: the line becomes 75.92.
+  await changePrice(page, 1, '9.99', { base: '76.00', result: '75.92' });
+  const again = await waitForLogged(page, 'cashier/ticket', { count: 3 });
+  expect(detailOf(again[2]).map((l) => l.change_price)).toEqual(['98.51', '75.92']);
+  await expect(due(page)).toHaveText('￥174.43');
+  await collectInCash(page, '174.43');
+  console.expectNone();
 });
 
 /** Whether the sandbox serves a path (an unknown one answers HTTP 404). */
@@ -321,6 +386,52 @@ test('a customer with cards: the card from the card picker pays the service, "�
   await collect(page).click();
   await expect(page).toHaveURL(/#\/pPayPage$/);
   console.expectNone();
+});
+
+test('a failed ticket request undoes its edit: the card tick and a price change; "收款" collects the amount on screen', async ({ page }) => {
+  await skipWithoutCardPicker(page);
+  const console = watchConsole(page);
+  await openCheckout(page);
+  await pickCustomer(page, '王丽华');
+  await expect(page).toHaveURL(/#\/pUserCardsPage$/);
+  await visiblePage(page).getByRole('radio', { name: '选择尊享储值卡1', exact: true }).click();
+  await visiblePage(page).getByRole('button', { name: '确认使用该卡结算' }).click();
+  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
+  const tick = line(page, 0).getByRole('checkbox', { name: '使用会员卡' });
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
+  await expect(line(page, 0).getByText('储值卡消耗¥89.55')).toBeVisible();
+  await expect(due(page)).toHaveText('￥76.00');
+  const priced = (await sandboxRequests(page, 'cashier/ticket')).length;
+
+  // The card tick under a failing ticket: the toast, and the line is still paid by the card.
+  await addFault(page, { path: 'cashier/ticket', code: 500, message: '计价失败' });
+  await tick.click();
+  await expect(page.getByText('计价失败', { exact: true })).toBeVisible();
+  await waitForLogged(page, 'cashier/ticket', { count: priced + 1 });
+  await expect(page.getByText('加载中...', { exact: true })).toBeHidden();
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
+  await expect(line(page, 0).getByText('储值卡消耗¥89.55')).toBeVisible();
+  await expect(due(page)).toHaveText('￥76.00');
+  await shot(page, '11-failed-tick-undone');
+
+  // A price change under a failing ticket: no change stays on the line.
+  await addFault(page, { path: 'cashier/ticket', code: 500, message: '计价失败' });
+  await changePrice(page, 1, '5', { base: '76.00', result: '38.0' });
+  await expect(page.getByText('计价失败', { exact: true })).toBeVisible();
+  await waitForLogged(page, 'cashier/ticket', { count: priced + 2 });
+  await expect(page.getByText('加载中...', { exact: true })).toBeHidden();
+  await expect(line(page, 1).getByText(/手动改价/)).toHaveCount(0);
+  await expect(due(page)).toHaveText('￥76.00');
+
+  // The next edit is priced from the stored ticket; "收款" collects what the screen shows.
+  await collectInCash(page, '76.00');
+  const [created] = await waitForLogged(page, 'cashier/order/create', { where: (r) => r.code === 200 });
+  expect(JSON.parse(created.params.detail_data)).toMatchObject([
+    { project_id: '101', use_card: '1', change_price: '' },
+    { project_id: '203', change_price: '' },
+  ]);
+  expect(created.params).toMatchObject({ user_id: '30001', user_card_id: '30001-c1', change_password: '' });
+  console.expectNone([/HTTP 5\d\d/]);
 });
 
 test('a card covering everything: the order is created once however fast "收款" is tapped; back from success lands on the tab shell', async ({ page }) => {

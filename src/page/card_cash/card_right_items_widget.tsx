@@ -33,7 +33,8 @@ export interface CardRightItemsWidgetProps {
  */
 export function CardRightItemsWidget({ catalogue, items }: CardRightItemsWidgetProps) {
   const holder = useCashierProWriter();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Counted up by every event: the rows then catch up with counts changed elsewhere.
+  const [revision, redraw] = useReducer((n: number) => n + 1, 0);
   const onChanged = useCallback(() => computeCatalogue(catalogue, holder), [catalogue, holder]);
   useEvent(RefreshOpenCardEvent, () => {
     redraw();
@@ -46,7 +47,9 @@ export function CardRightItemsWidget({ catalogue, items }: CardRightItemsWidgetP
       items={items}
       rowHeight={ITEM_ROW_HEIGHT}
       rowKey={(_, i) => i}
-      renderRow={(item) => <CashSelectCountCellWidget item={item} count={item.count} onChanged={onChanged} />}
+      renderRow={(item) => (
+        <CashSelectCountCellWidget item={item} count={item.count} revision={revision} onChanged={onChanged} />
+      )}
     />
   );
 }

@@ -14,7 +14,7 @@ import { clampDiscount, discountedPrice } from './change_price';
 import styles from './change_price_page.module.css';
 
 export interface ChangePricePageProps {
-  /** The line's price before the change. */
+  /** The line's amount before the change (what the line costs in all, not its unit price). */
   money: string;
   viewStatus?: ViewStatus;
 }

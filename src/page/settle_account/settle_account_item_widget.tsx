@@ -16,7 +16,8 @@ import styles from './settle_account.module.css';
 export interface SettleAccountItemActions {
   onPriceChange: (index: number) => void;
   onCardUse: (index: number) => void;
-  onTechnicianChosen: (index: number) => void;
+  /** A technician and clock type were chosen for the line; the page prices them. */
+  onTechnicianChosen: (index: number, technician: RegulatorUserModelData, clockType: number | undefined) => void;
   onAsset: (index: number) => void;
   /** The line's own choices (sales staff) changed: redraw. */
   onRedraw: () => void;
@@ -109,11 +110,8 @@ export function SettleAccountItemWidget({ line, index, lineAt, mayChangePrice, a
       { id: current.regulatorUserModelData?.id ?? null, type: current.regulatorType ?? null },
       (value) => {
         const result = readResultTechnician(value);
-        const target = lineAt(index);
-        if (!result || !target) return;
-        target.regulatorUserModelData = result.data;
-        target.regulatorType = result.type;
-        actions.onTechnicianChosen(index);
+        if (!result) return;
+        actions.onTechnicianChosen(index, result.data, result.type);
       },
     );
   };

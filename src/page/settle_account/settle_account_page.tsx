@@ -16,6 +16,7 @@ import { PayCashType } from '../pay/pay_type';
 import { Sales, useSalesVersion } from '../pay/sale_orders';
 import { CashierAssetsBottomWidght } from './cashier_assets_bottom_widget';
 import { CashierAssetsModel, groupForItem } from './cashier_assets_model';
+import { lineAmountBeforeChange } from './change_price';
 import { CashierTicketProvider, CashierTicketProviderView } from './cashier_ticket_provider';
 import { CheckoutSession } from './checkout_session';
 import { SelectClientWidget } from './select_client_widget';
@@ -66,7 +67,6 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
   const [version, setVersion] = useState(0);
   const redraw = () => setVersion((v) => v + 1);
   const alive = useRef(true);
-  const changePassword = useRef('');
   // The checkout is one sale from the moment it opens: its order, once created, is the only one it leads to.
   const [sale] = useState(() => Sales.begin(PayCashType.ordertype_order));
   useSalesVersion();
@@ -87,9 +87,12 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
       '/manage/V2/cashier/ticket',
       (_code, message) => {
         if (!alive.current) return;
+        const customerBefore = session.customer?.user_id;
         if (session.failTicket(request)) {
+          // The edit is undone: the checkout is again as the stored ticket says.
           TqProgressHUD.showToast(message);
           redraw();
+          if (session.customer?.user_id !== customerBefore) loadCashierGoodsGroupList();
         } else if (session.ticketPending) {
           // The request layer closed the box of the request that is still running.
           TqProgressHUD.showLoadingText();
@@ -97,9 +100,11 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
       },
       (reply) => {
         if (!alive.current) return;
+        const customerBefore = session.customer?.user_id;
         if (!session.receiveTicket(request, reply)) return;
         TqProgressHUD.dismissAll();
         redraw();
+        if (session.customer?.user_id !== customerBefore) loadCashierGoodsGroupList();
       },
       { parameters: request.parameters },
     );
@@ -151,22 +156,22 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
         group={group}
         chosen={line.userGoodsList}
         onPick={(g, asset) => {
-          const target = session.lineAt(index);
-          if (target) {
+          const edited = session.editLine(index, (target) => {
+            target.use_card = '0';
             target.cashierAssetsModel = g;
             target.userGoodsList = asset;
-          }
+          });
           TqBottomSheet.dismiss();
-          loadCashierTicket('');
+          if (edited) loadCashierTicket('');
         }}
         onClear={() => {
-          const target = session.lineAt(index);
-          if (target) {
+          const edited = session.editLine(index, (target) => {
+            target.use_card = '0';
             target.cashierAssetsModel = undefined;
             target.userGoodsList = undefined;
-          }
+          });
           TqBottomSheet.dismiss();
-          loadCashierTicket('');
+          if (edited) loadCashierTicket('');
         }}
         onClose={() => TqBottomSheet.dismiss()}
       />,
@@ -177,29 +182,30 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
     onPriceChange: (index) => {
       const line = session.lineAt(index);
       if (!line) return;
-      TqNavUtils.pushNamedResult('/pChangePricePage', { money: line.init_price ?? '' }, (value) => {
+      TqNavUtils.pushNamedResult('/pChangePricePage', { money: lineAmountBeforeChange(line) }, (value) => {
         const result = readObject(value);
-        const target = session.lineAt(index);
-        if (!result || !target) return;
-        target.change_price = readText(result.money) ?? '';
-        changePassword.current = readText(result.code) ?? '';
-        loadCashierTicket('');
+        if (!result) return;
+        const money = readText(result.money) ?? '';
+        const edited = session.editLine(index, (target) => (target.change_price = money), readText(result.code) ?? '');
+        if (edited) loadCashierTicket('');
       });
     },
     onCardUse: (index) => {
-      const line = session.lineAt(index);
-      if (!line) return;
-      line.use_card = line.use_card === '1' ? '0' : '1';
-      line.userGoodsList = undefined;
-      loadCashierTicket('');
+      const edited = session.editLine(index, (line) => {
+        line.use_card = line.use_card === '1' ? '0' : '1';
+        line.userGoodsList = undefined;
+      });
+      if (edited) loadCashierTicket('');
     },
-    onTechnicianChosen: () => loadCashierTicket(''),
-    onAsset: (index) => {
-      const line = session.lineAt(index);
-      if (!line) return;
-      line.use_card = '0';
-      showAssetsBottomWidght(index);
+    onTechnicianChosen: (index, technician, clockType) => {
+      const edited = session.editLine(index, (line) => {
+        line.regulatorUserModelData = technician;
+        line.regulatorType = clockType;
+      });
+      if (edited) loadCashierTicket('');
     },
+    // The asset sheet's pick (or "不使用") takes the line off the card; closing it changes nothing.
+    onAsset: (index) => showAssetsBottomWidght(index),
     onRedraw: redraw,
   };
 
@@ -228,7 +234,7 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
       provider,
       remark: remark.text,
       userCardId: session.card?.user_card_id,
-      changePassword: changePassword.current,
+      changePassword: session.changePassword,
     });
     if (isNothingDue(mustPrice)) {
       loadCreateOrder(parameters, mustPrice ?? '');

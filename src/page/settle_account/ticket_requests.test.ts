@@ -249,10 +249,13 @@ describe('CheckoutSession', () => {
     const { s } = session();
     const r1 = s.beginTicket('');
     s.receiveTicket(r1, reply([{ project_id: '101' }], '5.00'));
+    s.editLine(0, (l) => (l.change_price = '1.0'));
     const r2 = s.beginTicket('');
     expect(s.receiveTicket(r2, { code: 200, data: { list: ['not a map'] } })).toBe(true);
     expect(s.ticketPending).toBe(false);
     expect(s.mustPrice).toBe('5.00');
+    // The edit it asked to price is gone, as after a failure.
+    expect(JSON.parse(s.beginTicket('').parameters.detail_data)[0].change_price).toBe('');
   });
 
   it('marks lines of items the customer holds assets for, when a ticket or the groups arrive', () => {
@@ -276,14 +279,90 @@ describe('CheckoutSession', () => {
     s.lines[0].hasAssets = true;
     s.customerFromPicker(CustomerModelData.fromJson({ user_id: '5001', name: '李四' }));
     expect(s.card).toBeUndefined();
-    expect(s.lines[0].userGoodsList).toBeUndefined();
-    expect(s.lines[0].hasAssets).toBeUndefined();
     expect(s.receiveGroups(lateGroups, [CashierAssetsModel.fromJson({ goods_id: '101' })])).toBe(false);
     expect(s.groups).toEqual([]);
-    const params = s.beginTicket('').parameters;
+    const request = s.beginTicket('');
+    const params = request.parameters;
     expect(params.user_id).toBe('5001');
     expect(params.user_card_id).toBe('');
     expect(JSON.parse(params.detail_data)[0].use_goods).toBe('');
+    // The stored ticket keeps its asset until the new customer's ticket comes, which has none.
+    expect(s.lines[0].userGoodsList?.id).toBe('7001');
+    s.receiveTicket(request, reply([{ project_id: '101' }], '1'));
+    expect(s.lines[0].userGoodsList).toBeUndefined();
+    expect(s.lines[0].hasAssets).toBeUndefined();
+  });
+
+  describe('an edit is priced on a copy of the stored lines', () => {
+    const priced = () => {
+      const { s, provider } = session();
+      s.customerFromEvent('5002', '张三', '138', { user_card_id: '9001' });
+      const r = s.beginTicket('1');
+      s.receiveTicket(r, reply([{ project_id: '101', use_card: '1', price: '0.00', change_price: '' }, { project_id: '203', use_card: '0', price: '38.00', change_price: '' }], '38.00'));
+      return { s, provider };
+    };
+    const sentLines = (params: Record<string, string>) => JSON.parse(params.detail_data) as Record<string, unknown>[];
+
+    it.each([
+      ['the card tick', (l: { use_card?: string }) => (l.use_card = '0'), { use_card: '0' }],
+      ['a price change', (l: { change_price?: string }) => (l.change_price = '80.0'), { change_price: '80.0' }],
+      ['a technician', (l: { regulatorUserModelData?: RegulatorUserModelData }) => (l.regulatorUserModelData = regulator('12')), { regulator_admin_id: '12' }],
+      ['an item asset', (l: { userGoodsList?: UserGoodsList }) => (l.userGoodsList = UserGoodsList.fromJson({ id: '7001' })), { use_goods: '7001' }],
+    ])('%s is sent, and a failed request leaves the stored ticket as it was', (_name, edit, sent) => {
+      const { s, provider } = priced();
+      expect(s.editLine(0, edit as (l: unknown) => void, 'pwd')).toBe(true);
+      const request = s.beginTicket('');
+      expect(sentLines(request.parameters)[0]).toMatchObject(sent);
+      // Nothing of it is on the stored ticket, which the screen shows.
+      expect(s.lines[0]).toMatchObject({ use_card: '1', change_price: '' });
+      expect(s.lines[0].regulatorUserModelData).toBeUndefined();
+      expect(s.lines[0].userGoodsList).toBeUndefined();
+      expect(s.failTicket(request)).toBe(true);
+      expect(s.editedLineAt(0)).toBe(s.lines[0]);
+      // The next request and the order are the stored ticket's.
+      expect(sentLines(s.beginTicket('').parameters)[0]).toMatchObject({ use_card: '1', change_price: '', regulator_admin_id: '', use_goods: '' });
+      const order = orderParameters({ customer: s.customer, ticket: s.ticket, provider, remark: '', userCardId: s.card?.user_card_id, changePassword: s.changePassword });
+      expect(JSON.parse(order.detail_data)[0]).toMatchObject({ use_card: '1', change_price: '', regulator_admin_id: '' });
+      expect(order).toMatchObject({ user_id: '5002', user_card_id: '9001', change_password: '' });
+      expect(s.mustPrice).toBe('38.00');
+    });
+
+    it('the reply takes the edited choices, the sales staff chosen meanwhile and the code of the price change', () => {
+      const { s } = priced();
+      s.editLine(0, (l) => {
+        l.regulatorUserModelData = regulator('12');
+        l.regulatorType = 2;
+        l.change_price = '80.0';
+      }, '8888');
+      // Two edits before a reply build on each other.
+      s.editLine(1, (l) => (l.use_card = '1'));
+      const request = s.beginTicket('');
+      expect(sentLines(request.parameters).map((l) => [l.regulator_admin_id, l.change_price, l.use_card])).toEqual([
+        ['12', '80.0', '1'],
+        ['', '', '1'],
+      ]);
+      s.lines[1].salesUserModelData = SalesUserModelData.fromJson({ id: '31' });
+      s.receiveTicket(request, reply([{ project_id: '101', change_price: '80.0' }, { project_id: '203', use_card: '1' }], '80.00'));
+      expect([s.lines[0].regulatorUserModelData?.id, s.lines[0].regulatorType, s.lines[1].salesUserModelData?.id]).toEqual(['12', 2, '31']);
+      expect(s.changePassword).toBe('8888');
+      expect(s.editedLineAt(0)).toBe(s.lines[0]);
+    });
+
+    it('a failed request for another customer brings back the customer and card the stored ticket was priced for', () => {
+      const { s } = priced();
+      s.customerFromPicker(CustomerModelData.fromJson({ user_id: '5001', name: '李四' }));
+      expect(s.card).toBeUndefined();
+      const request = s.beginTicket('');
+      expect(request.parameters.user_id).toBe('5001');
+      s.failTicket(request);
+      expect([s.customer?.user_id, s.card?.user_card_id]).toEqual(['5002', '9001']);
+      expect(s.beginTicket('').parameters).toMatchObject({ user_id: '5002', user_card_id: '9001' });
+    });
+
+    it('without a stored ticket there is nothing to edit', () => {
+      const { s } = session();
+      expect(s.editLine(0, (l) => (l.use_card = '1'))).toBe(false);
+    });
   });
 
   it('the picker returning the customer of the event keeps the card', () => {

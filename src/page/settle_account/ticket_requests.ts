@@ -91,15 +91,6 @@ export function markAssetLines(ticket: CashierTicketModel | undefined, groups: r
   }
 }
 
-/** Drops every asset choice and mark of the lines (another customer's assets never travel on). */
-export function clearLineAssets(ticket: CashierTicketModel | undefined): void {
-  for (const line of ticketLines(ticket) ?? []) {
-    line.userGoodsList = undefined;
-    line.cashierAssetsModel = undefined;
-    line.hasAssets = undefined;
-  }
-}
-
 /** The order's detail lines, as JSON text. */
 export function orderDetailData(ticket: CashierTicketModel | undefined): string {
   return JSON.stringify(
