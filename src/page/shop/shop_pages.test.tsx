@@ -12,7 +12,14 @@ vi.mock('../../http/tq_http_service', () => ({
   TqHttpService: { requestData: vi.fn() },
 }));
 vi.mock('../../routes/tq_nav_utils', () => ({
-  TqNavUtils: { pushNamed: vi.fn(), pushNamedResult: vi.fn(), goBack: vi.fn(), goBackRouter: vi.fn(), isStackPage: vi.fn() },
+  TqNavUtils: {
+    pushNamed: vi.fn(),
+    pushNamedResult: vi.fn(),
+    pushPage: vi.fn(),
+    goBack: vi.fn(),
+    goBackRouter: vi.fn(),
+    isStackPage: vi.fn(),
+  },
 }));
 
 const path = (p: string) => `/manage/V2/${p}`;
@@ -154,6 +161,36 @@ describe('ShopSureOrderPage', () => {
     await userEvent.click(screen.getByRole('button', { name: '立即付款' }));
     expect(sentTo('purchase/order/create')).toHaveLength(2);
     expect(TqNavUtils.pushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('a confirmation refused because the cart lines were ordered already', () => {
+  const ORDERED: [number, string] = [400, '购物车商品已下单，请勿重复提交'];
+  const preview = { ok: { code: 200, data: { product_list: [], product_price: '6.00', address: { id: '7001' } } } };
+  const tab = () => {
+    const [path_, element] = vi.mocked(TqNavUtils.pushPage).mock.calls[0];
+    return [path_, (element.props as { initialTab?: number }).initialTab];
+  };
+
+  it.each<[string, string, string, Reply, Reply, boolean]>([
+    ['the creation, from the cart', '12', '', preview, { fail: ORDERED }, true],
+    ['the preview, from the cart', '12', '', { fail: ORDERED }, preview, true],
+    ['the creation, another refusal', '12', '', preview, { fail: [400, '购物车商品已失效'] }, false],
+    ['the creation, a buy-now', '', '{"product_id":"1","num":"1"}', preview, { fail: ORDERED }, false],
+  ])('%s: the order list\'s 待付款 tab replaces the page (%s)', async (_what, cartIds, productJson, confirm, create, leads) => {
+    answer({ [path('purchase/order/create/confirm')]: confirm, [path('purchase/order/create')]: create });
+    render(<ShopSureOrderPage cartIds={cartIds} productJson={productJson} />);
+    if ('ok' in confirm) {
+      await userEvent.click(screen.getByText('购买即同意'));
+      await userEvent.click(screen.getByRole('button', { name: '立即付款' }));
+    }
+    if (leads) {
+      expect(TqNavUtils.goBack).toHaveBeenCalledTimes(1);
+      expect(tab()).toEqual(['/pMallOrderListPage', 1]);
+    } else {
+      expect(TqNavUtils.pushPage).not.toHaveBeenCalled();
+      expect(TqNavUtils.goBack).not.toHaveBeenCalled();
+    }
   });
 });
 
