@@ -273,7 +273,7 @@ test('looks: the order list tabs, the parcel tabs, the grid by shorter column, l
   await settledShot(page, 'order-list');
 
   const receiving = (await orders(page)).filter((o) => o.status === '2');
-  await open(page, '/pMallExpressPage', { order_no: receiving[2].order_no });
+  await open(page, '/pMallExpressPage', { order_no: receiving[0].order_no });
   const parcelTabs = top(page).locator('.adm-tabs');
   await expect(parcelTabs.locator('.adm-tabs-tab')).toHaveCount(3);
   const red = /rgb\((213, 61, 49|251, 50, 48)\)/;
@@ -282,16 +282,20 @@ test('looks: the order list tabs, the parcel tabs, the grid by shorter column, l
   await settledShot(page, 'parcels');
 
   // The grid: each product goes under the column that is shorter when its turn comes.
+  const listed = page.waitForResponse((r) => r.url().includes('purchase/product/list'));
   await open(page, '/pShopListPage');
+  const ids = ((await (await listed).json()) as { data: { list: { id: string }[] } }).data.list.map((p) => p.id);
   const cells = top(page).locator('[data-category="1"] [data-sku-cell]');
   await expect(cells).toHaveCount(10);
   await page.evaluate(() => Promise.all([...document.images].map((i) => (i.complete ? 0 : i.decode().catch(() => 0)))));
   const boxes = await cells.evaluateAll((els) =>
     els.map((el) => {
       const r = el.getBoundingClientRect();
-      return { x: r.x, top: r.top, bottom: r.bottom };
+      return { id: el.getAttribute('data-sku-cell'), x: r.x, top: r.top, bottom: r.bottom };
     }),
   );
+  // In the order the products came.
+  boxes.sort((a, b) => ids.indexOf(a.id ?? '') - ids.indexOf(b.id ?? ''));
   const columnX = [...new Set(boxes.map((b) => Math.round(b.x)))].sort((a, b) => a - b);
   expect(columnX).toHaveLength(2);
   const bottoms = [0, 0];
@@ -310,7 +314,7 @@ test('looks: the order list tabs, the parcel tabs, the grid by shorter column, l
     const reply = await route.fetch();
     const body = (await reply.json()) as { data: Record<string, unknown> };
     const lines = (body.data.product_list as Record<string, unknown>[]).map((l) => ({ ...l, product_name: long }));
-    body.data = { ...body.data, product_list: lines, address: long, contact_name: long, remark: long, saas_admin_user_name: long, department_name: long };
+    body.data = { ...body.data, product_list: lines, address: long, contact_name: long, user_remark: long, saas_admin_user_name: long, department_name: long };
     await route.fulfill({ response: reply, json: body });
   });
   await open(page, '/pMallOrderDetailPage', { order_no: receiving[0].order_no });

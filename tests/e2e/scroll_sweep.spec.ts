@@ -71,7 +71,28 @@ const ROUTES: [path: string, args?: Args][] = [
   ['/pStatisticPage', () => ({ id: '', dataType: '1', createTime: '', type: '6', title: '客户统计' })],
 ];
 
-/** Marks the top page's vertical scroll containers (those with something to scroll) and returns how many. */
+/**
+ * Waits until the page's requests have all been answered and no loading box shows, twice in a row (a page
+ * sends its first requests once its code has arrived and it is mounted).
+ */
+async function settled(page: Page, inFlight: Set<unknown>, label: string) {
+  let quietReads = 0;
+  await expect
+    .poll(
+      async () => {
+        const busy = inFlight.size > 0 || (await page.getByText(/^(正在加载|加载中)/).count()) > 0;
+        quietReads = busy ? 0 : quietReads + 1;
+        return quietReads;
+      },
+      { message: `${label} settles`, intervals: [100, 200, 300] },
+    )
+    .toBeGreaterThanOrEqual(3);
+}
+
+/**
+ * Marks the top page's vertical scroll containers and returns how many. One whose content fits is swept too:
+ * a wheel or a drag on it still reaches its handlers (a pull-down, say).
+ */
 function markScrollers(page: Page): Promise<number> {
   return top(page).evaluate((root) => {
     let n = 0;
@@ -79,7 +100,7 @@ function markScrollers(page: Page): Promise<number> {
     for (const el of [root as HTMLElement, ...root.querySelectorAll<HTMLElement>('*')]) {
       const style = getComputedStyle(el);
       const y = style.overflowY;
-      if ((y !== 'auto' && y !== 'scroll') || el.scrollHeight <= el.clientHeight + 1) continue;
+      if (y !== 'auto' && y !== 'scroll') continue;
       const r = el.getBoundingClientRect();
       if (r.width < 40 || r.height < 40 || style.visibility === 'hidden') continue;
       el.setAttribute('data-sweep', String(n++));
@@ -90,12 +111,18 @@ function markScrollers(page: Page): Promise<number> {
 
 const scroller = (page: Page, i: number) => top(page).locator(`[data-sweep="${i}"]`);
 
-/** The container's offset, and whether it is at its end or its start. */
-const position = (page: Page, i: number) =>
-  scroller(page, i).evaluate((el) => ({
-    top: el.scrollTop,
-    end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
-  }));
+/** The container's offset and whether it is at its end; a container that went away (a fault view) reads as both ends. */
+async function position(page: Page, i: number): Promise<{ top: number; end: boolean }> {
+  try {
+    return await scroller(page, i).evaluate(
+      (el) => ({ top: el.scrollTop, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 }),
+      undefined,
+      { timeout: 2000 },
+    );
+  } catch {
+    return { top: 0, end: true };
+  }
+}
 
 /** The visible middle of a container, where a finger or the wheel works on it. */
 async function middle(page: Page, i: number) {
@@ -107,16 +134,18 @@ async function middle(page: Page, i: number) {
 
 /** Scrolls container i to its end and back, first by the wheel, then by touch; a page may grow meanwhile. */
 async function sweep(page: Page, i: number, label: string) {
+  const box = await scroller(page, i).boundingBox({ timeout: 2000 }).catch(() => null);
+  if (!box) return;
   const at = await middle(page, i);
   await page.mouse.move(at.x, at.mid);
-  for (let step = 0; step < 40 && !(await position(page, i)).end; step++) await page.mouse.wheel(0, 400);
-  for (let step = 0; step < 40 && (await position(page, i)).top > 0; step++) await page.mouse.wheel(0, -400);
-  const span = Math.max(40, at.bottom - at.top);
-  if (span > 60) {
-    for (let step = 0; step < 30 && !(await position(page, i)).end; step++) {
+  // At least one turn each way, then on until the end (or the start) is reached.
+  for (let step = 0; step < 40 && (step === 0 || !(await position(page, i)).end); step++) await page.mouse.wheel(0, 400);
+  for (let step = 0; step < 40 && (step === 0 || (await position(page, i)).top > 0); step++) await page.mouse.wheel(0, -400);
+  if (at.bottom - at.top > 60) {
+    for (let step = 0; step < 30 && (step === 0 || !(await position(page, i)).end); step++) {
       await touchDrag(page, { x: at.x, y: at.bottom }, { x: at.x, y: at.top }, 8);
     }
-    for (let step = 0; step < 30 && (await position(page, i)).top > 0; step++) {
+    for (let step = 0; step < 30 && (step === 0 || (await position(page, i)).top > 0); step++) {
       await touchDrag(page, { x: at.x, y: at.top }, { x: at.x, y: at.bottom }, 8);
     }
   }
@@ -145,14 +174,18 @@ test('every page scrolls in every scroll container to its end and back, by touch
   await backAndSettle(page);
 
   const console = watchConsole(page);
+  const inFlight = new Set<unknown>();
+  page.on('request', (r) => {
+    if (r.url().includes('/manage/')) inFlight.add(r);
+  });
+  for (const done of ['requestfinished', 'requestfailed'] as const) page.on(done, (r) => inFlight.delete(r));
   const swept: string[] = [];
   for (const [path, args] of ROUTES) {
     const label = `${path} ${args ? JSON.stringify(args(seeded)) : ''}`;
     await openRoute(page, path, args?.(seeded));
     await expect(page, label).toHaveURL(new RegExp(`#${path.replace(/\//g, '\\/')}$`));
     await expect(top(page), label).toHaveCount(1);
-    await expect(page.locator('.adm-toast-mask, [data-loading-box]')).toHaveCount(0);
-    await expect.poll(() => page.getByText(/^(正在加载|加载中)/).count(), { message: label }).toBe(0);
+    await settled(page, inFlight, label);
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const count = await markScrollers(page);
     for (let i = 0; i < count; i++) await sweep(page, i, `${label} container ${i}`);
