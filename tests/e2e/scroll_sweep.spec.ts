@@ -178,7 +178,8 @@ test('every page scrolls in every scroll container to its end and back, by touch
   page.on('request', (r) => {
     if (r.url().includes('/manage/')) inFlight.add(r);
   });
-  for (const done of ['requestfinished', 'requestfailed'] as const) page.on(done, (r) => inFlight.delete(r));
+  page.on('requestfinished', (r) => inFlight.delete(r));
+  page.on('requestfailed', (r) => inFlight.delete(r));
   const swept: string[] = [];
   for (const [path, args] of ROUTES) {
     const label = `${path} ${args ? JSON.stringify(args(seeded)) : ''}`;
