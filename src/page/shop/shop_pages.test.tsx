@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hudStore } from '../../common/widgets/tq_progress_hud_store';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { answer, requestData, type Reply } from '../../test_support/fake_requests';
+import { ShopCartCountProvider, ShopCartCountProviderContext } from '../../common/data/shop_cart_count_provider';
 import { ShopCartPage } from './shop_cart_page';
+import { ShopListPage } from './shop_list_page';
+import { ShopProtocolPage } from './shop_protocol_page';
 import { ShopSureOrderPage } from './shop_sure_order_page';
 
 vi.mock('../../http/tq_http_service', () => ({
@@ -209,5 +212,45 @@ describe('the empty cart\'s "去商城逛逛"', () => {
     } else {
       expect(TqNavUtils.pushNamed).toHaveBeenCalledWith('/pShopListPage', { arguments: { isBackHome: true } });
     }
+  });
+});
+
+describe('replies without the list or the record', () => {
+  it.each<[string, Reply, string, boolean]>([
+    ['a record without a name or text', { ok: { code: 200 } }, 'Tarnel养生馆采购协议', true],
+    ['a record without a name', { ok: { code: 200, data: { data: '<p>条款</p>' } } }, 'Tarnel养生馆采购协议', false],
+    ['a record without its text', { ok: { code: 200, data: { name: '采购协议' } } }, '采购协议', false],
+    ['a failed load', { fail: [500, '服务器繁忙'] }, '', false],
+  ])('the agreement: %s', async (_what, reply, title, reload) => {
+    answer({ [path('tools/h5')]: reply });
+    render(<ShopProtocolPage type="6" />);
+    expect(screen.getByRole('banner').textContent).toBe(title);
+    expect(screen.queryByRole('button', { name: '重新加载' }) !== null).toBe(reload);
+    if (!reload) return;
+    answer({ [path('tools/h5')]: { ok: { code: 200, data: { name: '采购协议', data: '<p>条款</p>' } } } });
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(screen.getByText('条款')).toBeInTheDocument();
+    expect(sentTo('tools/h5')).toHaveLength(2);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['no list', { ok: { code: 200, data: {} } }, '暂无数据'],
+    ['an empty list', { ok: { code: 200, data: { list: [] } } }, '暂无数据'],
+    ['a failure', { fail: [500, '服务器繁忙'] }, '网络连接失败'],
+  ])('the product list with %s offers to load the categories again', async (_what, reply, text) => {
+    answer({ [path('purchase/product-type/list')]: reply, [path('purchase/cart/number')]: { ok: { code: 200, data: {} } } });
+    render(
+      <ShopCartCountProviderContext.Provider value={new ShopCartCountProvider()}>
+        <ShopListPage isBackHome={false} />
+      </ShopCartCountProviderContext.Provider>,
+    );
+    expect(screen.getByText(text)).toBeInTheDocument();
+    answer({
+      [path('purchase/product-type/list')]: { ok: { code: 200, data: { list: [{ id: '1', title: '精油护理' }] } } },
+      [path('purchase/product/list')]: { ok: { code: 200, data: { list: [] } } },
+    });
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(screen.getByRole('tab', { name: '精油护理' })).toBeInTheDocument();
+    expect(screen.queryByText(text)).toBeNull();
   });
 });
