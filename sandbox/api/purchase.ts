@@ -53,12 +53,14 @@ interface PurchaseData {
   orderedCartIds?: string[];
   /** Creations per confirmation (the cart ids or the buy-now product text), for the tests. */
   creations?: Record<string, number>;
+  /** Creation replies write "order_id" as a JSON number, as some servers do (a test switch). */
+  numericOrderIds?: boolean;
 }
 
 const area = (state: SandboxState) =>
   state.area('purchase', () => {
     const seed = loadFixture<PurchaseData>('purchase');
-    return { ...seed, nextOrderId: 1, orders: [], orderedCartIds: [], creations: {} } as Required<PurchaseData>;
+    return { ...seed, nextOrderId: 1, orders: [], orderedCartIds: [], creations: {}, numericOrderIds: false } as Required<PurchaseData>;
   });
 const data = (ctx: HandlerContext) => area(ctx.state);
 
@@ -340,7 +342,13 @@ export const purchaseApi: ApiArea = (api) => {
     d.orderedCartIds.push(...ordered);
     const key = cartIds !== '' ? `cart:${cartIds}` : `buy:${productJson}`;
     d.creations[key] = (d.creations[key] ?? 0) + 1;
-    return ok({ order_id: order.order_id, order_no: order.order_no, product_price: price });
+    const orderId = d.numericOrderIds ? Number(order.order_id) : order.order_id;
+    return ok({ order_id: orderId, order_no: order.order_no, product_price: price });
+  });
+
+  api.control('POST', 'purchase/numeric-order-ids', ({ state, body }) => {
+    area(state).numericOrderIds = (body as { on?: unknown } | null)?.on !== false;
+    return { ok: true };
   });
 
   api.control('GET', 'purchase/creations', ({ state }) => {

@@ -23,7 +23,7 @@ const orderNo = (key: string, reader: ArgsReader<unknown>, route: string): Case 
   empty: { orderNo: '' },
   full: [{ [key]: 'CG2024001' }, { orderNo: 'CG2024001' }],
   nulls: { orderNo: '' },
-  wrong: { [key]: 2024001 },
+  wrong: { [key]: ['CG2024001'] },
 });
 
 const cases: Case[] = [
@@ -43,7 +43,7 @@ const cases: Case[] = [
     empty: { goodId: '' },
     full: [{ goodId: '101' }, { goodId: '101' }],
     nulls: { goodId: '' },
-    wrong: { goodId: 101 },
+    wrong: { goodId: { id: '101' } },
   },
   {
     route: '/pShopSureOrderPage',
@@ -87,7 +87,7 @@ const cases: Case[] = [
     empty: { orderNo: '', orderItemId: '' },
     full: [{ orderNo: 'CG1', orderItemId: '8' }, { orderNo: 'CG1', orderItemId: '8' }],
     nulls: { orderNo: '', orderItemId: '' },
-    wrong: { orderItemId: 8 },
+    wrong: { orderItemId: true },
   },
 ];
 
@@ -105,6 +105,19 @@ describe.each(cases.map((c) => [c.route, c] as const))('%s', (_route, c) => {
     expect(read(c.reader, jump(nulls))).toEqual(c.nulls);
     expect(read(c.reader, jump(c.wrong))).toBe(FAIL);
     expect(read(c.reader, { jumpParams: ['{not json'] })).toBe(FAIL);
+  });
+});
+
+describe('ids in route arguments', () => {
+  it.each([
+    ['/pShopDetailPage', r.readShopDetailPageArgs, { goodId: 101 }, { goodId: '101' }],
+    ['/pShopPayPage', r.readShopPayPageArgs, { order_id: 90001, order_no: 'CG1' }, { orderId: '90001' }],
+    ['/pShopPayPage', r.readShopPayPageArgs, { order_id: 1.5e3 }, { orderId: '1500' }],
+    ['/pMallOrderDetailPage', r.readMallOrderNoPageArgs, { order_no: 2024001 }, { orderNo: '2024001' }],
+    ['/pBillInfoPage', r.readBillOrderNoPageArgs, { orderNo: 7 }, { orderNo: '7' }],
+    ['/pShopOrderRefundPage', r.readShopOrderRefundPageArgs, { orderNo: 'CG1', orderItemId: 8 }, { orderNo: 'CG1', orderItemId: '8' }],
+  ] as const)('%s reads a number as its decimal text', (_route, reader, input, output) => {
+    expect(read(reader as ArgsReader<unknown>, jump(input))).toEqual(output);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   type ArgField,
   type ArgsReader,
 } from './route_args';
+import { readText } from '../common/data/json_read';
 
 /** A truth value; missing or null gives false. */
 function flagArg(key: string): ArgField<boolean> {
@@ -21,6 +22,21 @@ function flagArg(key: string): ArgField<boolean> {
     read(value) {
       if (value === undefined || value === null) return argsOk(false);
       return typeof value === 'boolean' ? argsOk(value) : argsFail(`"${key}" is not a truth value`);
+    },
+  };
+}
+
+/**
+ * An identifier: a text, or a number written as its decimal text (servers send ids as either, and the
+ * creation reply's "order_id" reaches the cashier as it came); missing or null gives the empty text.
+ */
+function idArg(key: string): ArgField<string> {
+  return {
+    key,
+    read(value) {
+      if (value === undefined || value === null) return argsOk('');
+      const text = readText(value);
+      return text === undefined ? argsFail(`"${key}" is not a text or a number`) : argsOk(text);
     },
   };
 }
@@ -73,7 +89,7 @@ export interface ShopDetailPageArgs {
   goodId: string;
 }
 export const readShopDetailPageArgs: ArgsReader<ShopDetailPageArgs> = objectArgs(
-  { goodId: textArg('goodId', '') },
+  { goodId: idArg('goodId') },
   { goodId: '' },
 );
 
@@ -98,7 +114,7 @@ export interface ShopPayPageArgs {
   orderId: string;
 }
 export const readShopPayPageArgs: ArgsReader<ShopPayPageArgs> = objectArgs(
-  { orderId: textArg('order_id', '') },
+  { orderId: idArg('order_id') },
   { orderId: '' },
 );
 
@@ -107,12 +123,12 @@ export interface OrderNoPageArgs {
 }
 /** "/pMallOrderDetailPage" and "/pMallExpressPage": the key "order_no". */
 export const readMallOrderNoPageArgs: ArgsReader<OrderNoPageArgs> = objectArgs(
-  { orderNo: textArg('order_no', '') },
+  { orderNo: idArg('order_no') },
   { orderNo: '' },
 );
 /** "/pOpenBillPage" and "/pBillInfoPage": the key "orderNo". */
 export const readBillOrderNoPageArgs: ArgsReader<OrderNoPageArgs> = objectArgs(
-  { orderNo: textArg('orderNo', '') },
+  { orderNo: idArg('orderNo') },
   { orderNo: '' },
 );
 
@@ -124,7 +140,7 @@ export interface OpenSureBillPageArgs {
   parameters: Record<string, string>;
 }
 export const readOpenSureBillPageArgs: ArgsReader<OpenSureBillPageArgs> = objectArgs(
-  { orderNo: textArg('orderNo', ''), datas: listArg('datas', []), parameters: textMapArg('parameters') },
+  { orderNo: idArg('orderNo'), datas: listArg('datas', []), parameters: textMapArg('parameters') },
   { orderNo: '', datas: [], parameters: { '': '' } },
 );
 
@@ -133,6 +149,6 @@ export interface ShopOrderRefundPageArgs {
   orderItemId: string;
 }
 export const readShopOrderRefundPageArgs: ArgsReader<ShopOrderRefundPageArgs> = objectArgs(
-  { orderNo: textArg('orderNo', ''), orderItemId: textArg('orderItemId', '') },
+  { orderNo: idArg('orderNo'), orderItemId: idArg('orderItemId') },
   { orderNo: '', orderItemId: '' },
 );

@@ -72,19 +72,20 @@ test('a payment shows success only once the sandbox says paid, and only once', a
   await expect.poll(() => testLog(page)).toContain('pay:ali');
   await expect(pay).toBeDisabled();
 
-  // A forged success for an order the sandbox still holds unpaid opens nothing; the wait ends.
+  // A success for an order the sandbox still holds unpaid opens nothing yet; "确认支付" stays disabled.
   const checked = page.waitForResponse((r) => r.url().includes('purchase/order/info'));
   await deliver(page, 'PaySucess');
   await checked;
-  await expect(pay).toBeEnabled();
+  await expect(pay).toBeDisabled();
   await onTop(page, '/pShopPayPage');
 
   // Other texts change nothing.
   await deliver(page, 'PayCancel');
   await onTop(page, '/pShopPayPage');
+  await expect(pay).toBeDisabled();
 
+  // The server records the payment: the cashier, still asking, shows the result.
   expect((await control(page, 'pay', { order_no: order.order_no })).ok).toBe(true);
-  await deliver(page, 'PaySucess');
   await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
   await onTop(page, '/pShopPayResultPage');
   await shot(page, 'result');

@@ -8,6 +8,7 @@ import { isOutOfStock, titleBarShown } from './shop_detail_page';
 import { applyEditorResult } from './shop_sure_order_page';
 import { skuCountBounds } from './widget/goods_info_sheet_widget';
 import { tickedCartIds } from './shop_cart_page';
+import { shorterColumnPlacement } from './widget/shop_list_widget';
 
 describe('the detail page', () => {
   it.each([
@@ -96,5 +97,18 @@ describe('the confirm page and the editor result', () => {
     expect(applyEditorResult(record, undefined)).toBe(false);
     expect(applyEditorResult(record, 'refresh')).toBe(false);
     expect(record.id).toBe('1');
+  });
+});
+
+describe('the product grid places each product under the shorter column', () => {
+  it.each<[string, [number, number], number[], (0 | 1)[]]>([
+    ['equal cells alternate, left first', [0, 0], [100, 100, 100, 100], [0, 1, 0, 1]],
+    ['a tall first cell lets the right take the next three', [0, 0], [300, 100, 100, 100], [0, 1, 1, 1]],
+    ['a tie goes left', [0, 0], [100, 100], [0, 1]],
+    ['a later page starts from the columns as they are', [420, 200], [100, 100, 100], [1, 1, 0]],
+    ['the gap counts between cells, not above the first', [100, 0], [92, 5, 1], [1, 1, 0]],
+    ['nothing to place', [10, 0], [], []],
+  ])('%s', (_what, columns, cells, placed) => {
+    expect(shorterColumnPlacement(columns, cells, 10)).toEqual(placed);
   });
 });

@@ -107,7 +107,14 @@ export function ShopDetailPage({ goodId, viewStatus = ViewStatus.done }: ShopDet
             <BaseAppBar title={product?.product_name ?? '商品'} backgroundColor="#FFFFFF" />
           </div>
         )}
-        <div className={styles.scroll} onScroll={(e) => setShowBar((s) => titleBarShown(s, e.currentTarget.scrollTop))}>
+        <div
+          className={styles.scroll}
+          onScroll={(e) => {
+            // Read now: the event's fields are gone by the time a deferred state update runs.
+            const offset = e.currentTarget.scrollTop;
+            setShowBar((s) => titleBarShown(s, offset));
+          }}
+        >
           <div className={styles.header}>
             {images ? (
               <div className={styles.carousel} style={{ height: width }}>

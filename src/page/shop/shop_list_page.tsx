@@ -9,10 +9,12 @@ import { ShopCartNumEvent } from '../../common/utils/events';
 import { useEvent } from '../../common/utils/tq_event_utils';
 import { BaseAppBar } from '../../common/widgets/base_app_bar';
 import { TqAssetImage } from '../../common/widgets/tq_asset_image';
+import { TqEmptyWidget } from '../../common/widgets/tq_empty_widget';
 import { Method } from '../../http/tq_http_service';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { mallRequest, usePageAlive } from './mall_request';
 import { CategoryModel } from './model/category_model';
+import { MALL_ACCENT } from './shop_colors';
 import { ShopCartBadge } from './widget/shop_cart_badge';
 import { ShopListWight } from './widget/shop_list_widget';
 import styles from './widget/shop_list.module.css';
@@ -45,7 +47,10 @@ export function ShopListPage({ isBackHome, viewStatus = ViewStatus.done }: ShopL
     });
   };
 
-  usePushed(() => {
+  // Until categories have come, a failed load or a reply without any shows a view to load them again from.
+  const [categoryLoad, setCategoryLoad] = useState<'loading' | 'failed' | 'none' | 'done'>('loading');
+  const loadCategories = () => {
+    setCategoryLoad('loading');
     mallRequest({
       path: 'purchase/product-type/list',
       method: Method.get,
@@ -54,8 +59,16 @@ export function ShopListPage({ isBackHome, viewStatus = ViewStatus.done }: ShopL
         if (!alive()) return;
         const read = readList(readObject(reply.data)?.list, CategoryModel.fromJson) ?? [];
         setCategories((c) => [...c, ...read]);
+        setCategoryLoad(read.length > 0 ? 'done' : 'none');
+      },
+      onFail: () => {
+        if (alive()) setCategoryLoad('failed');
       },
     });
+  };
+
+  usePushed(() => {
+    loadCategories();
     loadCartNumber();
   });
   useEvent(ShopCartNumEvent, loadCartNumber);
@@ -101,6 +114,15 @@ export function ShopListPage({ isBackHome, viewStatus = ViewStatus.done }: ShopL
             ))}
           </Tabs>
         </div>
+        {categories.length === 0 && (categoryLoad === 'failed' || categoryLoad === 'none') && (
+          <div className={styles.noCategories}>
+            <TqEmptyWidget
+              onReload={loadCategories}
+              viewStatus={categoryLoad === 'none' ? ViewStatus.nodata : ViewStatus.error}
+              color={MALL_ACCENT}
+            />
+          </div>
+        )}
         {categories.length > 0 && (
           <div className={styles.pages}>
             <Swiper ref={swiper} indicator={() => null} loop={false} onIndexChange={show} defaultIndex={0}>

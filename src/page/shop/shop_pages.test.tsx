@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hudStore } from '../../common/widgets/tq_progress_hud_store';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { answer, requestData, type Reply } from '../../test_support/fake_requests';
+import { ShopCartCountProvider, ShopCartCountProviderContext } from '../../common/data/shop_cart_count_provider';
 import { ShopCartPage } from './shop_cart_page';
+import { ShopListPage } from './shop_list_page';
+import { ShopProtocolPage } from './shop_protocol_page';
 import { ShopSureOrderPage } from './shop_sure_order_page';
 
 vi.mock('../../http/tq_http_service', () => ({
@@ -12,7 +15,14 @@ vi.mock('../../http/tq_http_service', () => ({
   TqHttpService: { requestData: vi.fn() },
 }));
 vi.mock('../../routes/tq_nav_utils', () => ({
-  TqNavUtils: { pushNamed: vi.fn(), pushNamedResult: vi.fn(), goBack: vi.fn(), goBackRouter: vi.fn(), isStackPage: vi.fn() },
+  TqNavUtils: {
+    pushNamed: vi.fn(),
+    pushNamedResult: vi.fn(),
+    pushPage: vi.fn(),
+    goBack: vi.fn(),
+    goBackRouter: vi.fn(),
+    isStackPage: vi.fn(),
+  },
 }));
 
 const path = (p: string) => `/manage/V2/${p}`;
@@ -157,6 +167,36 @@ describe('ShopSureOrderPage', () => {
   });
 });
 
+describe('a confirmation refused because the cart lines were ordered already', () => {
+  const ORDERED: [number, string] = [400, '购物车商品已下单，请勿重复提交'];
+  const preview = { ok: { code: 200, data: { product_list: [], product_price: '6.00', address: { id: '7001' } } } };
+  const tab = () => {
+    const [path_, element] = vi.mocked(TqNavUtils.pushPage).mock.calls[0];
+    return [path_, (element.props as { initialTab?: number }).initialTab];
+  };
+
+  it.each<[string, string, string, Reply, Reply, boolean]>([
+    ['the creation, from the cart', '12', '', preview, { fail: ORDERED }, true],
+    ['the preview, from the cart', '12', '', { fail: ORDERED }, preview, true],
+    ['the creation, another refusal', '12', '', preview, { fail: [400, '购物车商品已失效'] }, false],
+    ['the creation, a buy-now', '', '{"product_id":"1","num":"1"}', preview, { fail: ORDERED }, false],
+  ])('%s: the order list\'s 待付款 tab replaces the page (%s)', async (_what, cartIds, productJson, confirm, create, leads) => {
+    answer({ [path('purchase/order/create/confirm')]: confirm, [path('purchase/order/create')]: create });
+    render(<ShopSureOrderPage cartIds={cartIds} productJson={productJson} />);
+    if ('ok' in confirm) {
+      await userEvent.click(screen.getByText('购买即同意'));
+      await userEvent.click(screen.getByRole('button', { name: '立即付款' }));
+    }
+    if (leads) {
+      expect(TqNavUtils.goBack).toHaveBeenCalledTimes(1);
+      expect(tab()).toEqual(['/pMallOrderListPage', 1]);
+    } else {
+      expect(TqNavUtils.pushPage).not.toHaveBeenCalled();
+      expect(TqNavUtils.goBack).not.toHaveBeenCalled();
+    }
+  });
+});
+
 describe('the empty cart\'s "去商城逛逛"', () => {
   it.each([
     [true, 'goBackRouter'],
@@ -172,5 +212,45 @@ describe('the empty cart\'s "去商城逛逛"', () => {
     } else {
       expect(TqNavUtils.pushNamed).toHaveBeenCalledWith('/pShopListPage', { arguments: { isBackHome: true } });
     }
+  });
+});
+
+describe('replies without the list or the record', () => {
+  it.each<[string, Reply, string, boolean]>([
+    ['a record without a name or text', { ok: { code: 200 } }, 'Tarnel养生馆采购协议', true],
+    ['a record without a name', { ok: { code: 200, data: { data: '<p>条款</p>' } } }, 'Tarnel养生馆采购协议', false],
+    ['a record without its text', { ok: { code: 200, data: { name: '采购协议' } } }, '采购协议', false],
+    ['a failed load', { fail: [500, '服务器繁忙'] }, '', false],
+  ])('the agreement: %s', async (_what, reply, title, reload) => {
+    answer({ [path('tools/h5')]: reply });
+    render(<ShopProtocolPage type="6" />);
+    expect(screen.getByRole('banner').textContent).toBe(title);
+    expect(screen.queryByRole('button', { name: '重新加载' }) !== null).toBe(reload);
+    if (!reload) return;
+    answer({ [path('tools/h5')]: { ok: { code: 200, data: { name: '采购协议', data: '<p>条款</p>' } } } });
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(screen.getByText('条款')).toBeInTheDocument();
+    expect(sentTo('tools/h5')).toHaveLength(2);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['no list', { ok: { code: 200, data: {} } }, '暂无数据'],
+    ['an empty list', { ok: { code: 200, data: { list: [] } } }, '暂无数据'],
+    ['a failure', { fail: [500, '服务器繁忙'] }, '网络连接失败'],
+  ])('the product list with %s offers to load the categories again', async (_what, reply, text) => {
+    answer({ [path('purchase/product-type/list')]: reply, [path('purchase/cart/number')]: { ok: { code: 200, data: {} } } });
+    render(
+      <ShopCartCountProviderContext.Provider value={new ShopCartCountProvider()}>
+        <ShopListPage isBackHome={false} />
+      </ShopCartCountProviderContext.Provider>,
+    );
+    expect(screen.getByText(text)).toBeInTheDocument();
+    answer({
+      [path('purchase/product-type/list')]: { ok: { code: 200, data: { list: [{ id: '1', title: '精油护理' }] } } },
+      [path('purchase/product/list')]: { ok: { code: 200, data: { list: [] } } },
+    });
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(screen.getByRole('tab', { name: '精油护理' })).toBeInTheDocument();
+    expect(screen.queryByText(text)).toBeNull();
   });
 });

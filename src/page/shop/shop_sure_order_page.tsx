@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { createElement, useRef, useState } from 'react';
 import { BasePage } from '../../common/base/base_page';
-import { usePushed } from '../../common/base/page_hooks';
+import { useBackGuard, usePushed } from '../../common/base/page_hooks';
 import { ViewStatus } from '../../common/base/view_status';
 import { readObject } from '../../common/data/json_read';
 import { BaseAppBar } from '../../common/widgets/base_app_bar';
@@ -8,6 +8,7 @@ import { RemarkWidget, TextEditingController } from '../../common/widgets/remark
 import { TqBottomSheet } from '../../common/widgets/tq_bottom_sheet';
 import { TqCheckBox } from '../../common/widgets/tq_check_box';
 import { showToast } from '../../common/widgets/tq_progress_hud_store';
+import { lazyPage } from '../../routes/route_builders';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { mallRequest, usePageAlive } from './mall_request';
 import { AddressModel } from './model/address_model';
@@ -24,6 +25,25 @@ export interface ShopSureOrderPageProps {
   /** {"product_id", "num"} as JSON text for a buy-now; empty from the cart. */
   productJson: string;
   viewStatus?: ViewStatus;
+}
+
+/** The server's refusal of cart lines that an earlier creation (whose reply was lost or left behind) ordered. */
+export const CART_ALREADY_ORDERED = '购物车商品已下单，请勿重复提交';
+
+const MallOrderListPage = lazyPage(() => import('./order_pages'), 'MallOrderListPage');
+/** The "待付款" tab of the order list. */
+const UNPAID_TAB = 1;
+
+/**
+ * The cart's lines were ordered already: the order list's "待付款" tab takes this page's place, where the
+ * made order can be paid.
+ */
+function openUnpaidOrders(): void {
+  TqNavUtils.goBack();
+  TqNavUtils.pushPage(
+    '/pMallOrderListPage',
+    createElement(MallOrderListPage, { viewStatus: ViewStatus.done, initialTab: UNPAID_TAB }),
+  );
 }
 
 /** What the address editor hands back: the saved address, or "del" after a deletion. */
@@ -52,6 +72,7 @@ export function ShopSureOrderPage({ cartIds, productJson, viewStatus = ViewStatu
   const remark = useRef<TextEditingController | null>(null);
   remark.current ??= new TextEditingController();
   const [creating, setCreating] = useState(false);
+  const creatingRef = useRef(false);
   // The creation reply's "data", kept in memory once the order exists: this page never creates again.
   const created = useRef<Record<string, unknown> | null>(null);
 
@@ -66,8 +87,15 @@ export function ShopSureOrderPage({ cartIds, productJson, viewStatus = ViewStatu
         model.address ??= new AddressModel();
         setPreview(model);
       },
+      onFail: (_code, message) => {
+        if (alive() && cartIds !== '' && message === CART_ALREADY_ORDERED) openUnpaidOrders();
+      },
     });
   });
+
+  // The system back waits for a running creation: its reply must find the page that keeps the made order,
+  // or a second "立即付款" elsewhere would make a second order.
+  useBackGuard(() => creatingRef.current);
 
   const record = preview?.address;
 
@@ -94,7 +122,7 @@ export function ShopSureOrderPage({ cartIds, productJson, viewStatus = ViewStatu
   };
 
   const createOrder = () => {
-    if (creating) return;
+    if (creatingRef.current) return;
     if (created.current) {
       openCashier(created.current);
       return;
@@ -107,6 +135,7 @@ export function ShopSureOrderPage({ cartIds, productJson, viewStatus = ViewStatu
       showToast('请选择收货地址');
       return;
     }
+    creatingRef.current = true;
     setCreating(true);
     mallRequest({
       path: 'purchase/order/create',
@@ -121,10 +150,15 @@ export function ShopSureOrderPage({ cartIds, productJson, viewStatus = ViewStatu
       onOk: (reply) => {
         const data = readObject(reply.data) ?? {};
         created.current = data;
+        creatingRef.current = false;
         setCreating(false);
         if (alive()) openCashier(data);
       },
-      onFail: () => setCreating(false),
+      onFail: (_code, message) => {
+        creatingRef.current = false;
+        setCreating(false);
+        if (alive() && cartIds !== '' && message === CART_ALREADY_ORDERED) openUnpaidOrders();
+      },
     });
   };
 

@@ -65,12 +65,18 @@ export function isLastOrderPage(_loaded: number, reply: PageReply<unknown>): boo
   return (reply.items?.length ?? 0) < ORDER_PAGE_SIZE;
 }
 
+export interface MallOrderListPageProps {
+  viewStatus?: ViewStatus;
+  /** The tab selected when the page opens [0, "全部"]; the route opens the first. */
+  initialTab?: number;
+}
+
 /** The purchase orders by status, four tabs with badges. */
-export function MallOrderListPage({ viewStatus = ViewStatus.done }: { viewStatus?: ViewStatus }) {
+export function MallOrderListPage({ viewStatus = ViewStatus.done, initialTab = 0 }: MallOrderListPageProps) {
   const [counts, setCounts] = useState<OrderCounts>({ unPay: 0, unDeliver: 0, unReceive: 0 });
-  const [active, setActive] = useState(0);
+  const [active, setActive] = useState(initialTab);
   // A tab is made when first shown and then kept with its orders and scroll.
-  const [opened, setOpened] = useState<number[]>([0]);
+  const [opened, setOpened] = useState<number[]>([initialTab]);
   const badge = [0, counts.unPay, counts.unDeliver, counts.unReceive];
   return (
     <BasePage viewStatus={viewStatus} appBar={<BaseAppBar title="采购订单" backgroundColor="#FFFFFF" />}>
@@ -117,6 +123,8 @@ export function MallListWidget({ title, onCounts }: { title: string; onCounts: (
   const quiet = useRef(false);
   const wrap = useRef<HTMLDivElement | null>(null);
   const seenChanges = useRef(ordersChangeVersion());
+  const [firstFailed, setFirstFailed] = useState(false);
+  const heldRef = useRef(0);
   const list = usePagedList<ShopOrderInfo, OrderPage>({
     loadOnMount: false,
     fetchPage: async (page) => {
@@ -132,9 +140,17 @@ export function MallListWidget({ title, onCounts }: { title: string; onCounts: (
     isEnd: isLastOrderPage,
     endOnFirstPage: true,
     clearOnFirstPage: 'reply',
-    onReply: (reply) => onCounts(reply.counts),
-    onFailure: (error) => showToast(failureMessage(error)),
+    onReply: (reply, kind) => {
+      if (kind === 'first') setFirstFailed(false);
+      onCounts(reply.counts);
+    },
+    onFailure: (error, kind) => {
+      // A first page that failed while the tab holds nothing shows the error view; held orders stay.
+      if (kind === 'first' && heldRef.current === 0) setFirstFailed(true);
+      showToast(failureMessage(error));
+    },
   });
+  heldRef.current = list.items.length;
 
   // A refresh that replaced the list brings it back to its top.
   const refresh = () =>
@@ -175,9 +191,12 @@ export function MallListWidget({ title, onCounts }: { title: string; onCounts: (
     },
   };
 
-  if (list.items.length === 0) {
-    return (
-      <div className={styles.empty}>
+  // An empty tab (or one whose first page failed) is a list like a full one: it can be pulled down.
+  const empty = list.items.length === 0 && (
+    <div className={styles.empty}>
+      {firstFailed ? (
+        <TqEmptyWidget onReload={reload} viewStatus={ViewStatus.error} color={MALL_ACCENT} />
+      ) : (
         <TqEmptyWidget
           onReload={() => TqNavUtils.pushNamed('/pShopListPage', { arguments: { isBackHome: true } })}
           picture="shop/cart_empty"
@@ -186,14 +205,15 @@ export function MallListWidget({ title, onCounts }: { title: string; onCounts: (
           color={MALL_ACCENT}
           viewStatus={ViewStatus.nodata}
         />
-      </div>
-    );
-  }
+      )}
+    </div>
+  );
   return (
     <div ref={wrap} className={styles.tabList}>
       <PagedListView
         list={shown}
         label={title}
+        header={empty}
         itemKey={(o, i) => `${o.order_no ?? ''}-${i}`}
         renderItem={(order) => <OrderCard order={order} onChanged={onChanged} onDelete={deleteOrder} />}
       />

@@ -44,24 +44,64 @@ async function handOver() {
 }
 
 describe('ShopPayPage and the payment channel', () => {
-  it('hands the parameters over and waits; a forged success opens nothing, a confirmed one opens the result once', async () => {
+  it('hands the parameters over and waits; a success is shown once the server reports it paid, and only once', async () => {
     await handOver();
     expect(fake.payOrders).toEqual(['{"data":{"orderInfo":"x=1"},"payType":"ali"}']);
-    expect(screen.getByRole('button', { name: '确认支付' })).toBeDisabled();
+    const pay = screen.getByRole('button', { name: '确认支付' });
+    expect(pay).toBeDisabled();
 
-    expect(await act(() => fake.deliver('PaySucess'))).toBe('message');
-    await act(async () => await new Promise((r) => setTimeout(r, 5)));
-    expect(sentTo('purchase/order/info')).toHaveLength(1);
-    expect(TqNavUtils.pushNamed).not.toHaveBeenCalledWith('/pShopPayResultPage');
-    expect(screen.getByRole('button', { name: '确认支付' })).toBeEnabled();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      expect(await act(() => fake.deliver('PaySucess'))).toBe('message');
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      // The server has not recorded it yet: asked again a second later, the button still disabled.
+      expect(sentTo('purchase/order/info')).toHaveLength(1);
+      expect(pay).toBeDisabled();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(sentTo('purchase/order/info')).toHaveLength(2);
+      expect(TqNavUtils.pushNamed).not.toHaveBeenCalledWith('/pShopPayResultPage');
 
-    answer({ [path('purchase/order/info')]: { ok: { code: 200, data: order('1') } } });
-    for (const text of ['PaySucess', 'PaySucess', 'whatever']) {
-      expect(await act(() => fake.deliver(text))).toBe('message');
-      await act(async () => await new Promise((r) => setTimeout(r, 5)));
+      answer({ [path('purchase/order/info')]: { ok: { code: 200, data: order('1') } } });
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(sentTo('purchase/order/info')).toHaveLength(3);
+      for (const text of ['PaySucess', 'whatever']) {
+        expect(await act(() => fake.deliver(text))).toBe('message');
+        await act(() => vi.advanceTimersByTimeAsync(2000));
+      }
+      expect(vi.mocked(TqNavUtils.pushNamed).mock.calls.filter((c) => c[0] === '/pShopPayResultPage')).toHaveLength(1);
+      expect(sentTo('purchase/order/info')).toHaveLength(3);
+      // A paid order is not one tap away from a second payment.
+      expect(pay).toBeDisabled();
+    } finally {
+      vi.useRealTimers();
     }
-    expect(vi.mocked(TqNavUtils.pushNamed).mock.calls.filter((c) => c[0] === '/pShopPayResultPage')).toHaveLength(1);
-    expect(sentTo('purchase/order/info')).toHaveLength(2);
+  });
+
+  it('a success the server does not confirm within ten seconds says so and keeps "确认支付" disabled', async () => {
+    const view = await handOver();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      await act(() => fake.deliver('PaySucess'));
+      await act(() => vi.advanceTimersByTimeAsync(10_500));
+      const asked = sentTo('purchase/order/info').length;
+      expect(asked).toBeGreaterThanOrEqual(10);
+      expect(asked).toBeLessThanOrEqual(11);
+      expect(hudStore.toast?.text).toBe('支付结果确认中，请稍后在订单中查看');
+      expect(screen.getByRole('button', { name: '确认支付' })).toBeDisabled();
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(sentTo('purchase/order/info')).toHaveLength(asked);
+      expect(TqNavUtils.pushNamed).not.toHaveBeenCalledWith('/pShopPayResultPage');
+
+      // Closing the cashier mid-way stops the asking.
+      await act(() => fake.deliver('PaySucess'));
+      await act(() => vi.advanceTimersByTimeAsync(1500));
+      const before = sentTo('purchase/order/info').length;
+      view.unmount();
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(sentTo('purchase/order/info')).toHaveLength(before);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stops listening when the cashier closes', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { BasePage } from '../../../common/base/base_page';
-import { useForeground, usePushed } from '../../../common/base/page_hooks';
+import { useBackOnTop, useForeground, usePushed } from '../../../common/base/page_hooks';
 import { ViewStatus } from '../../../common/base/view_status';
 import { PayOrderSuccessPageEvent, ShopCartNumEvent } from '../../../common/utils/events';
 import { eventBus } from '../../../common/utils/tq_event_utils';
@@ -9,6 +9,8 @@ import { BaseAppBar } from '../../../common/widgets/base_app_bar';
 import { TqAssetImage } from '../../../common/widgets/tq_asset_image';
 import { showToast } from '../../../common/widgets/tq_progress_hud_store';
 import { ChannelUtils } from '../../../channel/custom_channel';
+import { usePageEntry } from '../../../routes/page_entry_context';
+import { runAsPage } from '../../../routes/page_owner';
 import { TqNavUtils } from '../../../routes/tq_nav_utils';
 import { goToShopList } from '../mall_navigation';
 import { mallRequest, usePageAlive } from '../mall_request';
@@ -16,6 +18,10 @@ import { cashierSecondsLeft, minutesSeconds, ShopOrderInfo } from '../model/shop
 import { cashierMessageHandler, payHandOverText, payTypeRows } from './cashier_logic';
 import { ownPayChannel } from './pay_channel_owner';
 import styles from './shop_pay.module.css';
+
+/** How long after "PaySucess" the cashier waits for the server to report the order paid, and how often it asks. */
+export const PAID_CONFIRM_WINDOW_MS = 10_000;
+export const PAID_CONFIRM_EVERY_MS = 1000;
 
 export interface ShopPayPageProps {
   orderId: string;
@@ -91,7 +97,8 @@ export function ShopPayHeaderWidget({ seconds, amount, onViewOrder, onTimeout }:
 /**
  * The purchase cashier: loads the order, counts down its payment window, asks the server for the payment
  * parameters of the chosen type and hands them to the native payment. A "PaySucess" from the native side
- * opens the result only once the server reports the order paid, and only once.
+ * opens the result only once the server reports the order paid (asked for again for a few seconds), and
+ * only once.
  */
 export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.done }: ShopPayPageProps) {
   const alive = usePageAlive();
@@ -101,10 +108,16 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
   // Waiting for the native side's answer to a hand-over.
   const [handedOver, setHandedOver] = useState(false);
   const [timedOut, setTimedOut] = useState(false);
-  const paidShown = useRef(false);
-  const checking = useRef(false);
+  // After the native side's "PaySucess": asking the server, paid (the result shown), or the server did not
+  // confirm within the window. Only "none" lets the user pay.
+  const [confirm, setConfirm] = useState<'none' | 'asking' | 'paid' | 'unconfirmed'>('none');
+  const confirmRef = useRef(confirm);
+  confirmRef.current = confirm;
+  const entry = usePageEntry();
+  const askTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const renders = useRef(0);
   renders.current += 1;
+  useEffect(() => () => clearTimeout(askTimer.current), []);
 
   const loadCashierOrder = () => {
     mallRequest({
@@ -123,27 +136,48 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
     });
   };
 
+  /**
+   * The server may record a payment a moment after the native side reports it: the order is asked for
+   * once a second until it is no longer unpaid, for at most PAID_CONFIRM_WINDOW_MS.
+   */
   const confirmPaid = () => {
-    if (paidShown.current || checking.current) return;
-    const orderNo = order?.order_no;
-    checking.current = true;
-    mallRequest({
-      path: 'purchase/order/info',
-      loading: false,
-      parameters: { order_no: orderNo ?? '' },
-      onOk: (reply) => {
-        checking.current = false;
-        if (!alive() || paidShown.current) return;
-        const status = ShopOrderInfo.fromJson(reply.data).status;
-        if (status === undefined || status === '0') return;
-        paidShown.current = true;
-        TqNavUtils.pushNamed('/pShopPayResultPage');
-        eventBus.fire(new PayOrderSuccessPageEvent());
-      },
-      onFail: () => {
-        checking.current = false;
-      },
-    });
+    const state = confirmRef.current;
+    if (state === 'asking' || state === 'paid') return;
+    const orderNo = order?.order_no ?? '';
+    const deadline = Date.now() + PAID_CONFIRM_WINDOW_MS;
+    confirmRef.current = 'asking';
+    setConfirm('asking');
+    const again = () => {
+      if (!alive()) return;
+      if (Date.now() + PAID_CONFIRM_EVERY_MS > deadline) {
+        confirmRef.current = 'unconfirmed';
+        setConfirm('unconfirmed');
+        showToast('支付结果确认中，请稍后在订单中查看');
+        return;
+      }
+      askTimer.current = setTimeout(() => runAsPage(entry, ask), PAID_CONFIRM_EVERY_MS);
+    };
+    const ask = () =>
+      mallRequest({
+        path: 'purchase/order/info',
+        loading: false,
+        quiet: true,
+        parameters: { order_no: orderNo },
+        onOk: (reply) => {
+          if (!alive()) return;
+          const status = ShopOrderInfo.fromJson(reply.data).status;
+          if (status === undefined || status === '0') {
+            again();
+            return;
+          }
+          confirmRef.current = 'paid';
+          setConfirm('paid');
+          TqNavUtils.pushNamed('/pShopPayResultPage');
+          eventBus.fire(new PayOrderSuccessPageEvent());
+        },
+        onFail: again,
+      });
+    ask();
   };
   const confirmPaidRef = useRef(confirmPaid);
   confirmPaidRef.current = confirmPaid;
@@ -169,7 +203,13 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
     [alive],
   );
 
-  useForeground(() => setHandedOver(false));
+  // Back in the app, or shown again: the user may pay again, unless the payment was confirmed or is being asked about.
+  const mayPayAgain = () => {
+    setHandedOver(false);
+    if (confirmRef.current === 'unconfirmed') setConfirm('none');
+  };
+  useForeground(mayPayAgain);
+  useBackOnTop(mayPayAgain);
 
   const pay = () => {
     const type = payType.current;
@@ -200,7 +240,7 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
   };
 
   const seconds = cashierSecondsLeft(order);
-  const payDisabled = handedOver || timedOut;
+  const payDisabled = handedOver || timedOut || confirm !== 'none';
   // Once the window runs out while the page is open, the pay types and a disabled "确认支付" stay.
   const showPay = seconds !== 0 || timedOut;
 

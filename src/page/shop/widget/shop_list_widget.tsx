@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { readList, readObject } from '../../../common/data/json_read';
 import { failureMessage, requestReply } from '../../../common/utils/request_reply';
 import { usePagedList, type PageReply } from '../../../common/utils/use_paged_list';
@@ -19,12 +19,30 @@ export function isLastProductPage(_loaded: number, reply: PageReply<unknown>): b
   return (reply.items?.length ?? 0) < PRODUCT_PAGE_SIZE;
 }
 
-/** The two columns of the grid: each product goes to the column whose turn it is. */
-export function masonryColumns<T>(items: readonly T[]): [T[], T[]] {
-  const left: T[] = [];
-  const right: T[] = [];
-  items.forEach((item, i) => (i % 2 === 0 ? left : right).push(item));
-  return [left, right];
+/** The gap between two cells of a column, and between the columns. */
+const GRID_GAP = 10;
+
+/**
+ * The columns (0 left, 1 right) of products still to place, in order: each goes under the column that is
+ * shorter when its turn comes (the left one on a tie). `columnHeights` are the columns' heights before them.
+ */
+export function shorterColumnPlacement(
+  columnHeights: readonly [number, number],
+  cellHeights: readonly number[],
+  gap = GRID_GAP,
+): (0 | 1)[] {
+  const heights = [...columnHeights];
+  return cellHeights.map((h) => {
+    const column: 0 | 1 = heights[0] <= heights[1] ? 0 : 1;
+    heights[column] += (heights[column] > 0 ? gap : 0) + h;
+    return column;
+  });
+}
+
+/** The columns of the products placed before, while the list only grew since; none when it was replaced. */
+function keptColumns<T>(placed: { items: readonly T[]; columns: (0 | 1)[] }, items: readonly T[]): (0 | 1)[] {
+  const grown = placed.items.length <= items.length && placed.items.every((item, i) => item === items[i]);
+  return grown ? placed.columns : [];
 }
 
 function scrollToTop(el: HTMLElement, durationMs = 500): void {
@@ -63,13 +81,33 @@ export function ShopListWight({ category }: { category: CategoryModel }) {
   });
 
   const shown = { ...list, items: [] as SkuModel[], refresh: () => ((pulling.current = true), list.refresh()) };
-  const [left, right] = masonryColumns(list.items);
   const open = (model: SkuModel) => TqNavUtils.pushNamed('/pShopDetailPage', { arguments: { goodId: model.id ?? '' } });
-  const column = (items: SkuModel[]) => (
-    <div className={styles.column}>
-      {items.map((model, i) => (
-        <SkuCellWidget key={`${model.id ?? ''}-${i}`} model={model} imageHeight={173} onTap={open} />
-      ))}
+  const cell = (model: SkuModel, i: number) => (
+    <SkuCellWidget key={`${model.id ?? ''}-${i}`} model={model} imageHeight={173} onTap={open} />
+  );
+
+  // The placed products keep their columns; the new ones of a page are laid out once, unseen, to learn
+  // their heights, then each goes under the shorter column. A list that was replaced is placed afresh.
+  const [placed, setPlaced] = useState<{ items: readonly SkuModel[]; columns: (0 | 1)[] }>({ items: [], columns: [] });
+  const columns = keptColumns(placed, list.items);
+  const pending = list.items.slice(columns.length);
+  const leftRef = useRef<HTMLDivElement | null>(null);
+  const rightRef = useRef<HTMLDivElement | null>(null);
+  const measureRef = useRef<HTMLDivElement | null>(null);
+  const items = list.items;
+  useLayoutEffect(() => {
+    const kept = keptColumns(placed, items);
+    if (kept.length === items.length) return;
+    const heightOf = (el: HTMLDivElement | null) => (el && el.childElementCount > 0 ? el.offsetHeight : 0);
+    const cellHeights = [...(measureRef.current?.children ?? [])].map((el) => (el as HTMLElement).offsetHeight);
+    const next = shorterColumnPlacement([heightOf(leftRef.current), heightOf(rightRef.current)], cellHeights);
+    setPlaced({ items, columns: [...kept, ...next] });
+  }, [items, placed]);
+  const columnRefs = [leftRef, rightRef];
+  const placedItems = list.items.slice(0, columns.length).map((model, i) => ({ model, i }));
+  const column = (side: 0 | 1) => (
+    <div className={styles.column} ref={columnRefs[side]}>
+      {placedItems.filter(({ i }) => columns[i] === side).map(({ model, i }) => cell(model, i))}
     </div>
   );
 
@@ -82,8 +120,13 @@ export function ShopListWight({ category }: { category: CategoryModel }) {
         label={category.title ?? ''}
         header={
           <div className={styles.columns}>
-            {column(left)}
-            {column(right)}
+            {column(0)}
+            {column(1)}
+            {pending.length > 0 && (
+              <div className={styles.measure} ref={measureRef} aria-hidden="true">
+                {pending.map((model, i) => cell(model, columns.length + i))}
+              </div>
+            )}
           </div>
         }
       />
