@@ -114,6 +114,14 @@ describe('UserCardsPage', () => {
     expect((event.card as UserCardList).user_card_id).toBe('c2');
   });
 
+  it('closes only its loading box when the cards arrive: a message already on screen stays', async () => {
+    act(() => hudStore.showToast('会员卡已过期'));
+    await openCards();
+    await screen.findByText('可使用会员卡（3）');
+    expect(hudStore.loadings).toHaveLength(0);
+    expect(hudStore.toast?.text).toBe('会员卡已过期');
+  });
+
   it('shows a stored-value card by its balance and a count card by its uses and kind', async () => {
     await openCards();
     const [stored, counted] = await screen.findAllByTestId('user-card-tile');

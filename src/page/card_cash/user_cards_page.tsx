@@ -38,7 +38,7 @@ export function UserCardsPage({ viewStatus, userId }: UserCardsPageProps) {
         if (!entry?.disposed) showToast(message);
       },
       (reply) => {
-        TqProgressHUD.dismissAll();
+        TqProgressHUD.dismissLoading();
         if (entry?.disposed) return;
         const loaded = CustomerCardsModel.fromJson(reply.data);
         const first = loaded.user_card_list?.[0];

@@ -78,7 +78,7 @@ export function ChangePricePage({ money: basePrice, viewStatus = ViewStatus.done
         },
         (reply) => {
           sending.current = false;
-          TqProgressHUD.dismissAll();
+          TqProgressHUD.dismissLoading();
           TqProgressHUD.showToast(typeof reply.msg === 'string' ? reply.msg : '');
           TqDialog.dismiss();
           TqNavUtils.goBackWithParams({ money: result, code });

@@ -93,7 +93,7 @@ export function SettleAccountItemWidget({ line, index, lineAt, mayChangePrice, a
         const model = SalesUserModel.fromJson(reply);
         provider.salesUserModel = model;
         if (!model.data || model.data.length === 0) {
-          TqProgressHUD.dismissAll();
+          TqProgressHUD.dismissLoading();
           TqProgressHUD.showToast('暂无可选员工');
           return;
         }

@@ -102,7 +102,7 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
         if (!alive.current) return;
         const customerBefore = session.customer?.user_id;
         if (!session.receiveTicket(request, reply)) return;
-        TqProgressHUD.dismissAll();
+        TqProgressHUD.dismissLoading();
         redraw();
         if (session.customer?.user_id !== customerBefore) loadCashierGoodsGroupList();
       },
@@ -124,7 +124,7 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
         if (!session.isLatestGroups(request)) return;
         const groups = readList(reply.data, CashierAssetsModel.fromJson) ?? [];
         session.receiveGroups(request, groups);
-        if (!session.ticketPending) TqProgressHUD.dismissAll();
+        if (!session.ticketPending) TqProgressHUD.dismissLoading();
         redraw();
       },
       { parameters: { user_id: request.userId } },
@@ -212,7 +212,7 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
   const loadCreateOrder = (parameters: Record<string, string>, money: string) => {
     // The sale records its order itself; this page only goes on when it is still there.
     createSaleOrder(sale, parameters, money, () => undefined)?.then(() => {
-      TqProgressHUD.dismissAll();
+      TqProgressHUD.dismissLoading();
       continueSale(sale);
     }, toastFailure);
   };
