@@ -5,8 +5,9 @@ import styles from './select_next_widget.module.css';
 export interface SelectNextWidgetProps {
   /** Shown in light grey while there is no value [请选择]. */
   hint?: string;
-  /** Taken once when the row starts; give the row a new key to show another value. */
-  value?: string;
+  /** Taken once when the row starts; give the row a new key to show another value. A view keeps a server text
+   *  in it isolated from the text beside it. */
+  value?: ReactNode;
   title?: string;
   /** Replaces the title. */
   leading?: ReactNode;

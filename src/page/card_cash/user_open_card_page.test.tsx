@@ -106,7 +106,7 @@ describe('UserOpenCardPage', () => {
     });
     await chooseCustomer();
     // Name, two blanks, mobile and one blank.
-    expect(screen.getByText('韩梅梅  13800000007 ', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(screen.getByTestId('customer-row').textContent).toBe('韩梅梅  13800000007 ');
     await pay();
     await screen.findByRole('heading', { name: 'pay page' });
     const sale = lastSale();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SelectCardToSettleEvent } from '../../common/utils/events';
 import { eventBus } from '../../common/utils/tq_event_utils';
@@ -245,7 +245,9 @@ describe('customer selection row', () => {
     start(row({}));
     expect(screen.getByText('请选择客户')).toBeInTheDocument();
     await act(async () => eventBus.fire(new SelectCardToSettleEvent(undefined, '138', '张三', 'u1')));
-    expect(screen.getByText('张三  138 ', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(screen.getByTestId('customer-row').textContent).toBe('张三  138 ');
+    // The name is isolated from the mobile beside it.
+    expect(screen.getByText('张三', { selector: 'bdi' })).toBeInTheDocument();
     expect(screen.queryByTestId('settle-card')).toBeNull();
     await act(async () =>
       eventBus.fire(new SelectCardToSettleEvent({ card_type: '2', card_name: '足疗12次卡', number: '5', times_card_type_desc: '有限次卡' }, '138', '张三', 'u1')),
@@ -265,13 +267,13 @@ describe('customer selection row', () => {
         callback,
       }),
     );
-    expect(screen.getByText('王丽华   ', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(screen.getByTestId('customer-row').textContent).toBe('王丽华   ');
     expect(screen.getByText('本金剩余：¥1100.00元')).toBeInTheDocument();
     expect(screen.getByText('赠金剩余：¥110.00元')).toBeInTheDocument();
     expect(screen.getByText('￥1210.00')).toBeInTheDocument();
     await user.click(screen.getByText(/王丽华/));
     await user.click(await screen.findByText('pick'));
-    expect(await screen.findByText('新客  137 ', { normalizer: (t) => t })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('customer-row').textContent).toBe('新客  137 '));
     expect(screen.getByText('尊享储值卡1')).toBeInTheDocument();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callback.mock.calls[0][0]).toMatchObject({ user_id: 'u9' });

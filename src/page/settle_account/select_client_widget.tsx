@@ -99,12 +99,19 @@ export function SelectClientWidget(props: SelectClientWidgetProps) {
       props.callback(picked);
     });
 
-  const value = customer ? `${customer.name ?? ''}  ${customer.mobile ?? ''} ` : undefined;
+  const text = customer ? `${customer.name ?? ''}  ${customer.mobile ?? ''} ` : undefined;
+  // The name is isolated so that a direction mark in it cannot reorder the mobile beside it.
+  const value = customer ? (
+    <>
+      <bdi>{customer.name ?? ''}</bdi>
+      {`  ${customer.mobile ?? ''} `}
+    </>
+  ) : undefined;
   return (
     <div className={styles.block}>
       <div className={styles.customer} data-testid="customer-row">
         <SelectNextWidget
-          key={value ?? ''}
+          key={text ?? ''}
           hint="请选择客户"
           value={value}
           leading={<TqAssetImage name="home/client" width={22} height={22} />}
