@@ -248,13 +248,20 @@ test('"忽略" drops the kept order, and sign-out drops it too', async ({ page }
   expect((await storedKeys(page))[UNPAID]).toBeUndefined();
 });
 
-test('a reload during a creation: the app sends nothing again by itself, and offers no order it never heard of', async ({ page }) => {
+test('a reload during a creation: the browser asks first; the app sends nothing again by itself, and offers no order it never heard of', async ({ page }) => {
   await signInToStore(page);
   await newCheckout(page);
   await addFault(page, { path: 'cashier/order/create', delayMs: 3000 });
   await collectBy(page, '微信');
   await waitForLogged(page, CREATE);
+  // The user is asked before the page goes with the reply on its way, and insists.
+  const asked: string[] = [];
+  page.once('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.accept();
+  });
   await page.reload();
+  expect(asked).toEqual(['beforeunload']);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   // The server finishes the creation whose reply went with the reload.
   await creationsAnswered(page, 1);

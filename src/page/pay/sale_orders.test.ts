@@ -67,6 +67,24 @@ describe('a sale and its order', () => {
     expect([a, b]).not.toContain(own);
   });
 
+  it('while a creation is on its way, leaving the page asks first; once it ended, it does not', () => {
+    const leave = () => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented ? 'asks' : 'leaves';
+    };
+    const a = Sales.begin(PayCashType.ordertype_order);
+    const b = Sales.begin(PayCashType.ordertype_card);
+    expect(leave()).toBe('leaves');
+    Sales.startCreation(a);
+    Sales.startCreation(b);
+    expect(leave()).toBe('asks');
+    Sales.created(a, CASH, '80.00', undefined);
+    expect(leave()).toBe('asks');
+    Sales.creationFailed(b);
+    expect(leave()).toBe('leaves');
+  });
+
   it('tells its listeners of every change', () => {
     const sale = Sales.begin(PayCashType.ordertype_card);
     let heard = 0;

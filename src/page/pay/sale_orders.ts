@@ -58,8 +58,24 @@ const listeners = new Set<() => void>();
 let version = 0;
 let counter = 0;
 
+/**
+ * While a creation's reply is on its way, leaving or reloading the page would lose the only news of the order
+ * the server is making: the browser asks the user first.
+ */
+function holdUnloadWhileCreating(event: BeforeUnloadEvent): void {
+  event.preventDefault();
+  event.returnValue = '';
+}
+let unloadHeld = false;
+
 function changed(): void {
   version += 1;
+  const creating = [...sales.values()].some((sale) => sale.creating);
+  if (creating !== unloadHeld && typeof window !== 'undefined') {
+    unloadHeld = creating;
+    if (creating) window.addEventListener('beforeunload', holdUnloadWhileCreating);
+    else window.removeEventListener('beforeunload', holdUnloadWhileCreating);
+  }
   for (const listener of [...listeners]) listener();
 }
 
