@@ -25,11 +25,22 @@ export function holdRequests() {
       path,
       method: options?.method,
       parameters: options?.parameters ?? {},
-      ok: (data) => act(() => onSuccess({ code: 200, msg: 'ok', data })),
+      ok: (data) =>
+        act(() => {
+          try {
+            onSuccess({ code: 200, msg: 'ok', data });
+          } finally {
+            options?.onSettled?.();
+          }
+        }),
       fail: (code, message) =>
         act(() => {
-          TqProgressHUD.dismissLoading();
-          onError(code, message);
+          try {
+            TqProgressHUD.dismissLoading();
+            onError(code, message);
+          } finally {
+            options?.onSettled?.();
+          }
         }),
     });
   });
