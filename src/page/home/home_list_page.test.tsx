@@ -32,7 +32,7 @@ const ALL: CardList = Object.fromEntries(
 );
 
 let requests: ReturnType<typeof holdRequests>;
-let firstScreenDrawn: ReturnType<typeof vi.fn>;
+let firstScreenDrawn: ReturnType<typeof vi.fn<() => void>>;
 let identity: IdentityProvider;
 let tabbar: TabbarProvider;
 
@@ -42,7 +42,7 @@ beforeEach(() => {
   tabbar = new TabbarProvider();
   appRouter.resetForTests();
   appRouter.notFound = () => <h1>页面不存在</h1>;
-  firstScreenDrawn = vi.fn();
+  firstScreenDrawn = vi.fn<() => void>();
   appRouter.define('/home', () => <HomeListPage onFirstScreenDrawn={firstScreenDrawn} />);
   appRouter.define('/pOther', () => <h1>other</h1>);
   appNavigator.start('/home', { history: false });
