@@ -95,6 +95,8 @@ test('pages and tabs out of sight are skipped by layout and keep their scroll po
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 300);
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  // Whatever the scroll set going (pictures, a next page) has arrived: the position is the user's.
+  await page.waitForLoadState('networkidle');
   const scrolled = await list.evaluate((el) => el.scrollTop);
 
   await list.getByRole('button', { name: '客户档案' }).nth(5).click();
