@@ -49,7 +49,14 @@ export default defineConfig(({ mode }) => {
       firstScreenPreload({
         screens: [
           { name: 'agreement', module: 'src/page/login/protocal_page.tsx', agreed: false },
-          { name: 'tab shell', module: 'src/page/tab/custom_tabber/pages.ts', signedIn: true },
+          {
+            name: 'tab shell',
+            module: 'src/page/tab/custom_tabber/pages.ts',
+            signedIn: true,
+            // The home sends its requests at once: the request road and the network-status code that the
+            // first request loads come beside the page's code.
+            with: ['src/http/request_road.ts', 'node_modules/@capacitor/network/dist/esm/web.js'],
+          },
           { name: 'sign-in', module: 'src/page/login/pages.ts' },
         ],
         always: ['node_modules/@capacitor/preferences/dist/esm/web.js'],

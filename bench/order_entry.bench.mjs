@@ -185,7 +185,7 @@ if (!existsSync('dist/index.html')) {
   process.exit(1);
 }
 const { startSandbox } = await tsImport('../sandbox/server.ts', import.meta.url);
-const sandbox = await startSandbox({ port: 0, staticDir: 'dist' });
+const sandbox = await startSandbox({ port: Number(process.env.BENCH_PORT || 4897) + 2, staticDir: 'dist' });
 try {
   const setting = await fetch(`${sandbox.url}/__sandbox/cashier/catalogue`, {
     method: 'POST',
@@ -215,6 +215,17 @@ try {
       `later median ${ms(median(laterOpens))}, worst ${ms(Math.max(...laterOpens))}`,
   );
   console.log(`  item rows in the page for the 1,000 services of "全部": ${browser.rowsInPage}`);
+  console.log(
+    `@result ${JSON.stringify({
+      orderEntry: {
+        firstOpen,
+        laterOpen: median(laterOpens),
+        tap: median(browser.taps),
+        tapWorst: Math.max(...browser.taps),
+        inStep: browser.inStep,
+      },
+    })}`,
+  );
   console.log(
     `  cart model re-total in Node, ${model.items} counted items: median ${ms(model.median)}, worst ${ms(model.worst)} ` +
       `(total ${model.total})`,

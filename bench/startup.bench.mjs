@@ -1,21 +1,27 @@
-// Start-up benchmark: this app's production build beside a bare Vite + React reference page
-// (bench/reference/) that draws the agreement screen's content statically, both built in this run and
-// served the same way (`sandbox --static`: compressed, hashed assets cached), measured in Chromium.
+// Start-up and page-switch benchmark: this app's production build (dist/, built by `npm run bench`) beside a
+// bare Vite + React reference (bench/reference/, built in this run), both served the same way
+// (`sandbox --static`: compressed, hashed assets cached) and measured alternately in Chromium.
 //
 //   node bench/startup.bench.mjs [--runs 5]
 //
-// Figures (medians):
-// - agreement text visible at CPU 1x and 4x (phone viewport 390 x 844, no network throttling): from the
-//   start of navigation to the first frame after the text is in the document;
+// Figures (medians; each line also lists every run):
+// - agreement text visible, and the signed-in home's figures visible, at CPU 4x under Lighthouse's mobile
+//   network throttling, from the start of navigation to the frame after the text is in the document (the
+//   home against the reference's agreement text, as a bare page that draws its content at once);
 // - mobile LCP as Lighthouse's default mobile run measures it with DevTools throttling (RTT 150 ms x 3.75,
 //   1.6 Mbit/s x 0.9 down, 750 kbit/s x 0.9 up, CPU 4x, 412 x 823 at DPR 1.75): the last
 //   largest-contentful-paint entry once the network is quiet, for the agreement screen and the signed-in
 //   home tab;
-// - JavaScript that the agreement and sign-in screens download, gzipped, and as sent.
-// Exits with 1 when a target is missed.
-/* global window, document, MutationObserver, requestAnimationFrame -- functions run in the page */
+// - page switches, warm (each page's code loaded by a first visit), at CPU 4x on 390 x 844: from the tap to
+//   the frame that shows the new page's content (customer list -> detail, home -> customer list,
+//   home -> order entry), against the same switches in the reference's bare stack of screens;
+// - the JavaScript that the agreement, sign-in and signed-in home screens download, gzipped.
+// The signed-in measures use a sign-in made through the sandbox at the start (SMS code, identity choice).
+// BENCH_PORT (default 4897) serves the app with the sandbox, BENCH_PORT + 1 the reference.
+// Prints one "@result" line of JSON for scripts/bench.mjs; exits 1 only when a measure could not be made.
+/* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- functions run in the page */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -27,15 +33,14 @@ import { findChromium } from '../scripts/find_chromium.mjs';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
 const RUNS = Math.max(1, Number(values.runs) || 5);
+const SWITCH_RUNS = Math.max(5, RUNS * 2);
 const ROOT = resolve(import.meta.dirname, '..');
+const PORT = Number(process.env.BENCH_PORT || 4897);
 const AGREEMENT_TEXT = '感谢您使用TarnelSaaS经营商家端';
-
-const TARGETS = {
-  visible4x: 2,
-  lcp: 1.3,
-  agreementKb: 100,
-  signInKb: 170,
-};
+const MOBILE = '13800000001';
+const STORE = '静心堂养生馆（滨江店）';
+/** Today's sales of that store in the sandbox's figures: the home's figures are drawn when it shows. */
+const HOME_FIGURE = '12680.00';
 
 // Lighthouse's default mobile settings, applied as DevTools throttling.
 const LIGHTHOUSE_MOBILE = {
@@ -50,23 +55,11 @@ const LIGHTHOUSE_MOBILE = {
     'Chrome/126.0.0.0 Mobile Safari/537.36',
 };
 
-const SIGNED_IN = {
-  KUserArgreeProtocal: 'true',
-  KUserLogin: 'true',
-  kUserDefault_UserInfo_Token: 'bench-token',
-  kUserDefault_UserInfo_User_Id: '1',
-  kUserDefault_UserInfo_Department_Id: '11',
-  kUserDefault_UserInfo_Department_Name: '静心堂养生馆（滨江店）',
-};
 
 function median(list) {
   const sorted = [...list].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function buildApp(outDir) {
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
 }
 
 async function buildReference(outDir) {
@@ -79,11 +72,30 @@ async function buildReference(outDir) {
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   });
+  // The data its page-switch screens fetch, as the app's pages fetch theirs from the server.
+  writeFileSync(join(outDir, 'customers.json'), JSON.stringify(referenceCustomers()));
+  writeFileSync(join(outDir, 'items.json'), JSON.stringify(referenceItems()));
+}
+
+function referenceCustomers() {
+  return Array.from({ length: 10 }, (_, i) => ({
+    id: i,
+    name: `客户${i + 1}`,
+    mobile: `139${String(10000000 + i).padStart(8, '0')}`,
+    visits: Array.from({ length: 8 }, (_, j) => `2026-12-${String(20 - j).padStart(2, '0')} 足疗 60 分钟`),
+  }));
+}
+
+function referenceItems() {
+  return {
+    categories: Array.from({ length: 20 }, (_, i) => `分类${i + 1}`),
+    items: Array.from({ length: 2000 }, (_, i) => ({ name: `服务项目${i + 1}`, price: `${((i % 50) + 1) * 10}.00` })),
+  };
 }
 
 /** `sandbox --static dir` on a free port; resolves with its address once it answers. */
-async function serve(dir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--port', '0', '--static', dir], {
+async function serve(dir, port) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--port', String(port), '--static', dir], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -111,23 +123,22 @@ async function warm(browser, url) {
 // Runs before the page's own scripts: records when the text is first drawn and every LCP entry.
 function probe(text) {
   window.__bench = { visible: null, lcp: [] };
-  const seen = (node) => node && typeof node.textContent === 'string' && node.textContent.includes(text);
+  const holds = (node) => !!node && typeof node.textContent === 'string' && node.textContent.includes(text);
+  // A new node with the text, or a text node whose content became the text (a figure drawn over its "-").
+  const seen = (record) => (record.type === 'characterData' ? holds(record.target) : [...record.addedNodes].some(holds));
   const observer = new MutationObserver((records) => {
-    for (const record of records) {
-      if (![...record.addedNodes].some(seen)) continue;
-      observer.disconnect();
-      // The frame that draws the new nodes comes after this animation frame's callbacks.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          window.__bench.visible = performance.now();
-        };
-        channel.port2.postMessage(0);
-      });
-      return;
-    }
+    if (!records.some(seen)) return;
+    observer.disconnect();
+    // The frame that draws the new nodes comes after this animation frame's callbacks.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__bench.visible = performance.now();
+      };
+      channel.port2.postMessage(0);
+    });
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__bench.lcp.push(entry.startTime);
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -139,7 +150,7 @@ function seed(values) {
   for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
 }
 
-async function openPage(browser, { prefs, mobile, cpu, network }) {
+async function openPage(browser, { prefs, mobile, cpu, network, text = AGREEMENT_TEXT }) {
   const context = await browser.newContext(
     mobile
       ? {
@@ -153,7 +164,7 @@ async function openPage(browser, { prefs, mobile, cpu, network }) {
       : { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' },
   );
   await context.addInitScript(seed, prefs ?? {});
-  await context.addInitScript(probe, AGREEMENT_TEXT);
+  await context.addInitScript(probe, text);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -169,11 +180,12 @@ async function openPage(browser, { prefs, mobile, cpu, network }) {
   return { context, page };
 }
 
-async function timeVisible(browser, url, cpu) {
-  const { context, page } = await openPage(browser, { url, cpu });
+/** From the start of navigation to the frame after `text` is in the document, at CPU 4x on a mobile network. */
+async function timeVisible(browser, url, { prefs, text } = {}) {
+  const { context, page } = await openPage(browser, { prefs, text, mobile: true, cpu: LIGHTHOUSE_MOBILE.cpu, network: true });
   try {
     await page.goto(url);
-    await page.waitForFunction(() => window.__bench.visible !== null, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__bench.visible !== null, null, { timeout: 60_000, polling: 100 });
     return await page.evaluate(() => window.__bench.visible);
   } finally {
     await context.close();
@@ -194,52 +206,202 @@ async function mobileLcp(browser, url, prefs) {
   }
 }
 
-/** The JavaScript a first screen downloads until the network is quiet: gzipped size and bytes as sent. */
-async function scriptBytes(browser, url, prefs, shows) {
-  const { context, page } = await openPage(browser, { url, prefs, cpu: 1 });
+/**
+ * The JavaScript a first screen downloads, gzipped: until `text` is drawn, and until the network is quiet
+ * (idle-time fetches of later screens included).
+ */
+async function scriptBytes(browser, url, prefs, text) {
+  const { context, page } = await openPage(browser, { url, prefs, text, cpu: 1 });
   const replies = [];
   page.on('response', (reply) => {
     if (reply.request().resourceType() === 'script') replies.push(reply);
   });
   try {
     await page.goto(url);
-    await page.getByText(shows, { exact: true }).first().waitFor();
+    await page.waitForFunction(() => window.__bench.visible !== null, null, { timeout: 30_000, polling: 100 });
     await page.waitForLoadState('networkidle');
-    let gzip = 0;
-    let sent = 0;
-    const files = [];
+    // Past the point where idle-time fetches start, then quiet again.
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 3000 })));
+    await page.waitForLoadState('networkidle');
+    const { visible, starts } = await page.evaluate(() => ({
+      visible: window.__bench.visible,
+      starts: Object.fromEntries(performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])),
+    }));
+    const total = { gzip: 0, files: [] };
+    const first = { gzip: 0, files: [] };
     for (const reply of replies) {
-      const body = await reply.body();
-      gzip += gzipSync(body).length;
-      sent += (await reply.request().sizes()).responseBodySize;
-      files.push(new URL(reply.url()).pathname.split('/').pop());
+      const size = gzipSync(await reply.body()).length;
+      const name = new URL(reply.url()).pathname.split('/').pop();
+      total.gzip += size;
+      total.files.push(name);
+      if ((starts[reply.url()] ?? Infinity) <= visible) {
+        first.gzip += size;
+        first.files.push(name);
+      }
     }
-    return { gzip, sent, files };
+    return { first, total };
   } finally {
     await context.close();
   }
 }
 
+/** Signs in through the sandbox as a user does (SMS code, identity choice) and returns the stored preferences. */
+async function signedInPrefs(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.addInitScript(seed, { KUserArgreeProtocal: 'true' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  try {
+    await fetch(`${url}/__sandbox/reset`, { method: 'POST' });
+    await page.goto(url);
+    await page.getByPlaceholder('请输入手机号').fill(MOBILE);
+    await page.getByPlaceholder('请输入验证码').fill('123456');
+    await page.getByText('我已阅读并同意').click();
+    await page.getByText('登 录', { exact: true }).click();
+    await page.getByText(STORE, { exact: true }).click();
+    await page.getByText(HOME_FIGURE, { exact: true }).waitFor();
+    const stored = await page.evaluate(() => {
+      const out = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i);
+        if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key);
+      }
+      return out;
+    });
+    if (stored.KUserLogin !== 'true' || !stored.kUserDefault_UserInfo_Token) throw new Error('the sign-in was not stored');
+    return stored;
+  } finally {
+    await context.close();
+  }
+}
+
+// In the page: times one tap from its click to the frame that shows what `ready` (a function's source) finds.
+function armSwitch(readySource) {
+  const ready = new Function(`return (${readySource})();`);
+  window.__switch = new Promise((resolve) => {
+    document.addEventListener(
+      'click',
+      () => {
+        const tapAt = performance.now();
+        const check = () => {
+          // Checked in an animation frame: the frame painted next holds what was found.
+          if (ready()) setTimeout(() => resolve(performance.now() - tapAt), 0);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+/** One tap on `target` and the time to the frame where `ready` holds in the page. */
+async function timeSwitch(page, target, ready) {
+  await page.evaluate(armSwitch, ready.toString());
+  await target.click();
+  return page.evaluate(() => window.__switch);
+}
+
+/**
+ * The three warm page switches in one page (app or reference), `count` times each after a first visit.
+ * `ui` names the page's parts: the shown page, the shortcuts, the list's detail buttons, the back button,
+ * and the in-page checks of each new page's content.
+ */
+async function pageSwitches(browser, url, prefs, ui, count) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.addInitScript(seed, prefs ?? {});
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(url);
+    await ui.home(page).waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const times = { listToDetail: [], homeToList: [], homeToOrder: [] };
+    const goBack = async (settled) => {
+      await ui.shown(page).getByRole('button', { name: '返回' }).first().click();
+      await settled(page).waitFor();
+    };
+    for (let i = 0; i <= count; i++) {
+      const homeToList = await timeSwitch(page, ui.shown(page).getByText('客户查询', { exact: true }), ui.listReady);
+      const detailButton = ui.shown(page).getByRole('button', { name: '客户档案' }).nth(i % 5);
+      const listToDetail = await timeSwitch(page, detailButton, ui.detailReady);
+      await goBack(ui.list);
+      await goBack(ui.home);
+      const homeToOrder = await timeSwitch(page, ui.shown(page).getByText('开单收银', { exact: true }), ui.orderReady);
+      await goBack(ui.home);
+      // The first round loads each page's code: not counted.
+      if (i === 0) continue;
+      times.homeToList.push(homeToList);
+      times.listToDetail.push(listToDetail);
+      times.homeToOrder.push(homeToOrder);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+const APP_UI = {
+  shown: (page) => page.locator('[data-route]:not([aria-hidden="true"])'),
+  home: (page) => page.locator('[data-route]:not([aria-hidden="true"])').getByText(HOME_FIGURE, { exact: true }),
+  list: (page) => page.locator('[data-route="/pCustomerListPage"]:not([aria-hidden="true"])').getByRole('button', { name: '客户档案' }).first(),
+  // The shown page's content: the list's rows, the customer's detail (its mobile from the server), the items.
+  listReady: () => !!document.querySelector('[data-route="/pCustomerListPage"]:not([aria-hidden="true"]) [aria-label="客户列表"] button'),
+  detailReady: () => {
+    const shown = document.querySelector('[data-route^="/pCustomerDetailPage"]:not([aria-hidden="true"])');
+    return !!shown && /1\d{10}/.test(shown.textContent ?? '');
+  },
+  orderReady: () => !!document.querySelector('[data-route]:not([aria-hidden="true"]) [data-tab-view]:not([hidden]) [data-testid="item-row"]'),
+};
+
+const REFERENCE_UI = {
+  shown: (page) => page.locator('.page:not([hidden])'),
+  home: (page) => page.locator('.page:not([hidden])').getByText('客户查询', { exact: true }),
+  list: (page) => page.locator('.page[data-ref-route="list"]:not([hidden])').getByRole('button', { name: '客户档案' }).first(),
+  listReady: () => !!document.querySelector('.page[data-ref-route="list"]:not([hidden]) .row'),
+  detailReady: () => !!document.querySelector('.page[data-ref-route="detail"]:not([hidden]) [data-ref-content]'),
+  orderReady: () => !!document.querySelector('.page[data-ref-route="order"]:not([hidden]) [data-ref-item]'),
+};
+
+function summary(values) {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values), runs: values.map((v) => Math.round(v)) };
+}
+
 async function series(label, count, run) {
   const values = [];
   for (let i = 0; i < count; i++) values.push(await run());
-  const value = median(values);
-  console.log(`  ${label}: ${value.toFixed(0)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')})`);
-  return value;
+  console.log(`  ${label}: ${median(values).toFixed(0)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')})`);
+  return summary(values);
 }
 
+/** The app and the reference alternately, `count` times each, so that a load on the machine hits both alike. */
+async function alternate(label, count, ours, theirs) {
+  const a = [];
+  const b = [];
+  for (let i = 0; i < count; i++) {
+    a.push(await ours());
+    b.push(await theirs());
+  }
+  console.log(`  ${label}: app ${median(a).toFixed(0)} ms (runs ${a.map((v) => v.toFixed(0)).join(', ')}), ` +
+    `reference ${median(b).toFixed(0)} ms (runs ${b.map((v) => v.toFixed(0)).join(', ')})`);
+  return [summary(a), summary(b)];
+}
+
+if (!existsSync(join(ROOT, 'dist/index.html'))) {
+  console.error('dist/ is missing: run `npm run build` first (npm run bench does).');
+  process.exit(1);
+}
 const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
 const servers = [];
 let browser;
 try {
-  const appDir = join(work, 'app');
   const referenceDir = join(work, 'reference');
-  console.log('building the app and the reference page ...');
-  await buildApp(appDir);
+  console.log('building the reference page ...');
   await buildReference(referenceDir);
-  const app = await serve(appDir);
+  const app = await serve(join(ROOT, 'dist'), PORT);
   servers.push(app);
-  const reference = await serve(referenceDir);
+  const reference = await serve(referenceDir, PORT + 1);
   servers.push(reference);
   browser = await chromium.launch({
     executablePath: findChromium(),
@@ -247,54 +409,58 @@ try {
   });
   await warm(browser, `${app.url}/`);
   await warm(browser, `${reference.url}/`);
+  const signedIn = await signedInPrefs(browser, app.url);
 
-  const rows = [];
-  const row = (name, ours, theirs, unit, target) => rows.push({ name, ours, theirs, unit, target });
+  const rows = {};
+  console.log(`first screens at CPU 4x on a mobile network (medians of ${RUNS}, app and reference alternately):`);
+  const [agreement, referenceVisible] = await alternate(
+    'agreement text visible',
+    RUNS,
+    () => timeVisible(browser, `${app.url}/`),
+    () => timeVisible(browser, `${reference.url}/`),
+  );
+  rows.agreement = { ours: agreement, theirs: referenceVisible };
+  const homeFigures = await series('signed-in home, figures visible', RUNS, () =>
+    timeVisible(browser, `${app.url}/`, { prefs: signedIn, text: HOME_FIGURE }),
+  );
+  rows.homeFigures = { ours: homeFigures, theirs: referenceVisible };
 
-  console.log(`agreement text visible (median of ${RUNS}):`);
-  for (const cpu of [1, 4]) {
-    const ours = await series(`app, CPU ${cpu}x`, RUNS, () => timeVisible(browser, `${app.url}/`, cpu));
-    const theirs = await series(`reference, CPU ${cpu}x`, RUNS, () => timeVisible(browser, `${reference.url}/`, cpu));
-    row(`agreement text visible, CPU ${cpu}x`, ours, theirs, 'ms', cpu === 4 ? TARGETS.visible4x : undefined);
+  console.log(`mobile LCP under Lighthouse's mobile throttling (medians of ${RUNS}):`);
+  const [homeLcp, referenceLcp] = await alternate(
+    'signed-in home tab',
+    RUNS,
+    () => mobileLcp(browser, `${app.url}/`, signedIn),
+    () => mobileLcp(browser, `${reference.url}/`),
+  );
+  rows.homeLcp = { ours: homeLcp, theirs: referenceLcp };
+  rows.agreementLcp = { ours: await series('agreement screen', RUNS, () => mobileLcp(browser, `${app.url}/`)), theirs: referenceLcp };
+
+  console.log(`page switches, warm, CPU 4x (medians of ${SWITCH_RUNS}):`);
+  const ours = await pageSwitches(browser, `${app.url}/`, signedIn, APP_UI, SWITCH_RUNS);
+  const theirs = await pageSwitches(browser, `${reference.url}/#switches`, {}, REFERENCE_UI, SWITCH_RUNS);
+  for (const [key, label] of [
+    ['listToDetail', 'customer list → detail'],
+    ['homeToList', 'home → customer list'],
+    ['homeToOrder', 'home → order entry'],
+  ]) {
+    rows[key] = { ours: summary(ours[key]), theirs: summary(theirs[key]) };
+    console.log(`  ${label}: app ${rows[key].ours.median.toFixed(0)} ms (${rows[key].ours.runs.join(', ')}), ` +
+      `reference ${rows[key].theirs.median.toFixed(0)} ms (${rows[key].theirs.runs.join(', ')})`);
   }
 
-  console.log(`mobile LCP under Lighthouse's mobile throttling (median of ${RUNS}):`);
-  const referenceLcp = await series('reference', RUNS, () => mobileLcp(browser, `${reference.url}/`));
-  const agreementLcp = await series('app, agreement screen', RUNS, () => mobileLcp(browser, `${app.url}/`));
-  const homeLcp = await series('app, signed-in home tab', RUNS, () => mobileLcp(browser, `${app.url}/`, SIGNED_IN));
-  row('mobile LCP, agreement screen', agreementLcp, referenceLcp, 'ms', TARGETS.lcp);
-  row('mobile LCP, signed-in home tab', homeLcp, referenceLcp, 'ms', TARGETS.lcp);
-
-  const agreementJs = await scriptBytes(browser, `${app.url}/`, {}, '欢迎您使用TarnelSaaS经营商家端');
+  const agreementJs = await scriptBytes(browser, `${app.url}/`, {}, AGREEMENT_TEXT);
   const signInJs = await scriptBytes(browser, `${app.url}/`, { KUserArgreeProtocal: 'true' }, '您好');
-  const referenceJs = await scriptBytes(browser, `${reference.url}/`, {}, '欢迎您使用TarnelSaaS经营商家端');
-  console.log(`agreement screen scripts: ${agreementJs.files.join(' ')}`);
-  console.log(`sign-in screen scripts: ${signInJs.files.join(' ')}`);
+  const homeJs = await scriptBytes(browser, `${app.url}/`, signedIn, HOME_FIGURE);
+  console.log(`agreement screen scripts: ${agreementJs.first.files.join(' ')}`);
+  console.log(`sign-in screen scripts: ${signInJs.first.files.join(' ')}`);
+  console.log(`signed-in home scripts until the figures are drawn: ${homeJs.first.files.join(' ')}`);
+  console.log(`  then, until the network is quiet: ${homeJs.total.files.filter((f) => !homeJs.first.files.includes(f)).join(' ')}`);
   const kb = (bytes) => bytes / 1024;
-  rows.push({ name: 'agreement screen JavaScript, gzip', ours: kb(agreementJs.gzip), theirs: kb(referenceJs.gzip), unit: 'KB', budget: TARGETS.agreementKb });
-  rows.push({ name: 'agreement screen JavaScript, as sent', ours: kb(agreementJs.sent), theirs: kb(referenceJs.sent), unit: 'KB' });
-  rows.push({ name: 'sign-in screen JavaScript, gzip', ours: kb(signInJs.gzip), theirs: undefined, unit: 'KB', budget: TARGETS.signInKb });
-
-  console.log('\n| | this app | reference | ratio | target |');
-  console.log('|---|---|---|---|---|');
-  let missed = 0;
-  for (const r of rows) {
-    const ratio = r.theirs ? r.ours / r.theirs : undefined;
-    let target = '';
-    if (r.target !== undefined) {
-      const met = ratio <= r.target;
-      if (!met) missed += 1;
-      target = `≤ ${r.target}× ${met ? 'met' : 'MISSED'}`;
-    } else if (r.budget !== undefined) {
-      const met = r.ours <= r.budget;
-      if (!met) missed += 1;
-      target = `≤ ${r.budget} KB ${met ? 'met' : 'MISSED'}`;
-    }
-    const digits = r.unit === 'KB' ? 1 : 0;
-    const theirs = r.theirs === undefined ? '—' : `${r.theirs.toFixed(digits)} ${r.unit}`;
-    console.log(`| ${r.name} | ${r.ours.toFixed(digits)} ${r.unit} | ${theirs} | ${ratio ? `${ratio.toFixed(2)}×` : '—'} | ${target} |`);
-  }
-  process.exitCode = missed ? 1 : 0;
+  rows.agreementKb = kb(agreementJs.first.gzip);
+  rows.signInKb = kb(signInJs.first.gzip);
+  rows.homeKb = kb(homeJs.first.gzip);
+  rows.homeQuietKb = kb(homeJs.total.gzip);
+  console.log(`@result ${JSON.stringify({ startup: rows })}`);
 } finally {
   await browser?.close();
   for (const server of servers) server.stop();

@@ -18,6 +18,11 @@ export interface FirstScreen {
   /** The stored flag values that choose it; `undefined` matches either value. */
   agreed?: boolean;
   signedIn?: boolean;
+  /**
+   * Further modules the screen loads on its own at start (the request road and what the first request loads
+   * with it): fetched beside the page's code, so the first request waits for no chain of loads.
+   */
+  with?: string[];
 }
 
 export interface FirstScreenPreloadOptions {
@@ -136,12 +141,16 @@ export function firstScreenPreload(options: FirstScreenPreloadOptions): Plugin {
           keys: options.keys,
           base,
           always,
-          screens: options.screens.map(({ name, module, agreed, signedIn }) => ({
-            name,
-            agreed,
-            signedIn,
-            ...filesOf(chunkOf(module), byName, loaded),
-          })),
+          screens: options.screens.map(({ name, module, agreed, signedIn, with: extra = [] }) => {
+            const js = new Set<string>();
+            const css = new Set<string>();
+            for (const file of [module, ...extra]) {
+              const files = filesOf(chunkOf(file), byName, new Set([...loaded, ...always.js, ...always.css]));
+              for (const f of files.js) js.add(f);
+              for (const f of files.css) css.add(f);
+            }
+            return { name, agreed, signedIn, js: [...js], css: [...css] };
+          }),
         };
         // First in <head>: an inline script after a stylesheet would wait for that stylesheet to load.
         return {

@@ -1,6 +1,8 @@
 // The benchmark's reference: a bare Vite + React app that draws the agreement screen's content
-// statically (picture, title, text, two buttons), with no UI kit, router or state.
-import { useState } from 'react';
+// statically (picture, title, text, two buttons), with no UI kit, router or state. Opened with
+// "#switches" it is a bare stack of screens for the page-switch figures: a home with two shortcuts, a
+// customer list, a customer's detail and an order entry, each fetching its data (a JSON file) from the server as it opens.
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import picture from '../../public/assets/images/common/privacy_policy_top.png';
 import './reference.css';
@@ -37,4 +39,116 @@ function Screen() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Screen />);
+interface Customer {
+  id: number;
+  name: string;
+  mobile: string;
+  visits: string[];
+}
+interface Items {
+  categories: string[];
+  items: { name: string; price: string }[];
+}
+
+/** Fetches a data file of the reference build (never from the cache, as a server request is not). */
+function useData<T>(file: string): T | undefined {
+  const [data, setData] = useState<T>();
+  useEffect(() => {
+    let alive = true;
+    void fetch(`./${file}?t=${Date.now()}`)
+      .then((reply) => reply.json() as Promise<T>)
+      .then((value) => alive && setData(value));
+    return () => {
+      alive = false;
+    };
+  }, [file]);
+  return data;
+}
+
+function CustomerList({ open }: { open: (id: number) => void }) {
+  const customers = useData<Customer[]>('customers.json');
+  return (
+    <>
+      {customers?.map((c) => (
+        <div key={c.id} className="row">
+          <span>{c.name}</span>
+          <span>{c.mobile}</span>
+          <button onClick={() => open(c.id)}>客户档案</button>
+        </div>
+      ))}
+    </>
+  );
+}
+
+function CustomerDetail({ id }: { id: number }) {
+  const customer = useData<Customer[]>('customers.json')?.[id];
+  if (!customer) return null;
+  return (
+    <div>
+      <div className="title">{customer.name}</div>
+      <div data-ref-content>{customer.mobile}</div>
+      {customer.visits.map((v) => (
+        <div key={v} className="row">
+          {v}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function OrderEntry() {
+  const data = useData<Items>('items.json');
+  if (!data) return null;
+  return (
+    <div className="order">
+      <div className="categories">
+        {data.categories.map((c) => (
+          <div key={c}>{c}</div>
+        ))}
+      </div>
+      <div className="items">
+        {/* What a windowed list draws of 2,000 items: the rows in view. */}
+        {data.items.slice(0, 16).map((item) => (
+          <div key={item.name} className="row" data-ref-item>
+            <span>{item.name}</span>
+            <span>¥{item.price}</span>
+            <button>+</button>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+type Route = { name: 'home' } | { name: 'list' } | { name: 'detail'; id: number } | { name: 'order' };
+
+/** A stack of screens: every screen stays mounted, only the top one is shown (as the app's navigator). */
+function Switches() {
+  const [stack, setStack] = useState<Route[]>([{ name: 'home' }]);
+  const push = (route: Route) => setStack((s) => [...s, route]);
+  const back = () => setStack((s) => s.slice(0, -1));
+  return (
+    <>
+      {stack.map((route, i) => (
+        <div key={i} className="page" data-ref-route={route.name} hidden={i !== stack.length - 1}>
+          {i > 0 && (
+            <button className="back" onClick={back}>
+              返回
+            </button>
+          )}
+          {route.name === 'home' && (
+            <div className="tiles">
+              <button onClick={() => push({ name: 'order' })}>开单收银</button>
+              <button onClick={() => push({ name: 'list' })}>客户查询</button>
+            </div>
+          )}
+          {route.name === 'list' && <CustomerList open={(id) => push({ name: 'detail', id })} />}
+          {route.name === 'detail' && <CustomerDetail id={route.id} />}
+          {route.name === 'order' && <OrderEntry />}
+        </div>
+      ))}
+    </>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(location.hash === '#switches' ? <Switches /> : <Screen />);

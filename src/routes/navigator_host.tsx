@@ -5,7 +5,9 @@ import { PageEntryContext } from './page_entry_context';
 import { PageErrorBoundary } from './page_error_boundary';
 import styles from './navigator_host.module.css';
 
-const hiddenStyle: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
+// A page out of sight stays mounted (state and scroll position kept) but costs no layout or paint: its
+// contents are skipped until it is on top again.
+const hiddenStyle: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden', pointerEvents: 'none' };
 
 const PUSH_FRAMES: Keyframe[] = [
   { transform: 'translateX(36%)', opacity: 0.4 },

@@ -29,13 +29,21 @@ export function holdRequests() {
         act(() => {
           const reply = { code: 200, msg: 'ok', data };
           options?.onRecord?.(reply);
-          onSuccess(reply);
+          try {
+            onSuccess(reply);
+          } finally {
+            options?.onSettled?.();
+          }
         }),
       fail: (code, message) =>
         act(() => {
           options?.onRecord?.(undefined);
-          TqProgressHUD.dismissLoading();
-          onError(code, message);
+          try {
+            TqProgressHUD.dismissLoading();
+            onError(code, message);
+          } finally {
+            options?.onSettled?.();
+          }
         }),
     });
   });

@@ -27,6 +27,8 @@ const figure = (page: Page, label: string) =>
 
 /** Drags the home list down far enough to refresh it. */
 async function pullDown(page: Page) {
+  // The pull-to-refresh code comes after the first screen: wait until its header is in the list.
+  await expect(homeTab(page).getByText('下拉刷新', { exact: true })).toBeAttached();
   const box = (await homeTab(page).getByTestId('home-scroll').boundingBox())!;
   const x = box.x + box.width / 2;
   await touchDrag(page, { x, y: box.y + 30 }, { x, y: box.y + 270 });

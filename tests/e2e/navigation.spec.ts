@@ -73,3 +73,42 @@ test('the back button closes an open alert first, without touching the page bene
   await myTab(page).getByText('退出登录').click();
   await expect(page.getByText('是否确认退出登录？')).toBeVisible();
 });
+
+test('pages and tabs out of sight are skipped by layout and keep their scroll position', async ({ page }) => {
+  const console = watchConsole(page);
+  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
+  await page.goto('/');
+  await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
+  const skipped = (selector: string) =>
+    page.locator(selector).evaluateAll((els) => els.map((el) => getComputedStyle(el).contentVisibility));
+  // The tabs not shown are mounted but skipped.
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await expect(visiblePage(page).getByText('我的业绩')).toBeVisible();
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
+  expect(await skipped('[data-tab-page]')).toEqual(['visible', 'hidden', 'hidden']);
+
+  await visiblePage(page).getByText('客户查询', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/pCustomerListPage$/);
+  const list = visiblePage(page).getByLabel('客户列表', { exact: true });
+  await expect(list.getByRole('button', { name: '客户档案' })).toHaveCount(10);
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 300);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  // Whatever the scroll set going (pictures, a next page) has arrived: the position is the user's.
+  await page.waitForLoadState('networkidle');
+  const scrolled = await list.evaluate((el) => el.scrollTop);
+
+  await list.getByRole('button', { name: '客户档案' }).nth(5).click();
+  await expect(visiblePage(page).getByText('基本信息', { exact: true }).first()).toBeVisible();
+  // Beneath the detail: the list page and the tab shell, both skipped.
+  expect(await skipped('[data-route][aria-hidden="true"]')).toEqual(['hidden', 'hidden']);
+
+  await visiblePage(page).locator('header').getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/#\/pCustomerListPage$/);
+  const back = visiblePage(page).getByLabel('客户列表', { exact: true });
+  await expect(back.getByRole('button', { name: '客户档案' }).first()).toBeVisible();
+  expect(await back.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  expect(await skipped('[data-route]:not([aria-hidden="true"])')).toEqual(['visible']);
+  console.expectNone();
+});

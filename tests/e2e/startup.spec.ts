@@ -153,3 +153,51 @@ test('a push whose page is still loading keeps the page on screen, then shows th
   expect(record.frames).not.toContain('blank');
   console.expectNone();
 });
+
+test('the signed-in start: the home asks for its figures with no chain of loads, the other tabs wait for the figures', async ({ page }) => {
+  const console = watchConsole(page);
+  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
+  await page.goto('/');
+  await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
+  await page.waitForLoadState('networkidle');
+  // From here on a start with the stored sign-in, as the next launch of the app is.
+  await watchStart(page);
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const w = window as unknown as { __figuresAt: number | null };
+    w.__figuresAt = null;
+    new MutationObserver((_, observer) => {
+      if (!document.body?.textContent?.includes('12680.00')) return;
+      observer.disconnect();
+      w.__figuresAt = performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.reload();
+  await expect(page.getByText('12680.00', { exact: true })).toBeVisible();
+  // The other tabs' code comes once the figures are drawn.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/my_page-[^/]+\.js$/.test(e.name))))
+    .toBe(true);
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __start: { asked: string[] | null }; __figuresAt: number | null };
+    const entries = performance.getEntriesByType('resource').map((e) => ({
+      path: new URL(e.name).pathname,
+      start: e.startTime,
+    }));
+    return { asked: w.__start.asked ?? [], figuresAt: w.__figuresAt, entries };
+  });
+  expect(seen.figuresAt).not.toBeNull();
+  const file = (pattern: RegExp) => seen.entries.filter((e) => pattern.test(e.path));
+  const figures = file(/\/manage\/V2\/home\/index$/);
+  expect(figures).toHaveLength(1);
+  // Everything the first request loads (the request road, the network-status code) is asked for by
+  // index.html itself, beside the entry.
+  const scriptsBeforeRequest = seen.entries.filter((e) => /\.js$/.test(e.path) && e.start <= figures[0].start);
+  expect(scriptsBeforeRequest.map((e) => e.path).filter((p) => !seen.asked.includes(p))).toEqual([]);
+  expect(file(/\/request_road-[^/]+\.js$/).map((e) => seen.asked.includes(e.path))).toEqual([true]);
+  // The other tabs and the pull-to-refresh code are fetched only after the figures were drawn.
+  const later = file(/\/(business_page|my_page|init_pull_refresh|react-spring-web\.esm|use-gesture-react\.esm)-[^/]+\.js$/);
+  expect(later.length).toBeGreaterThanOrEqual(3);
+  for (const entry of later) expect(entry.start, entry.path).toBeGreaterThan(seen.figuresAt!);
+  console.expectNone();
+});

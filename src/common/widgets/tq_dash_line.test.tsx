@@ -1,51 +1,49 @@
 import { render } from '@testing-library/react';
-import { dashSegments, TqDashLine } from './tq_dash_line';
-
-describe('dashSegments', () => {
-  it.each([
-    [0, []],
-    [2, [{ x: 0, w: 2 }]],
-    [6, [{ x: 0, w: 3 }]],
-    [7, [{ x: 0, w: 3 }, { x: 6, w: 1 }]],
-    [
-      15,
-      [
-        { x: 0, w: 3 },
-        { x: 6, w: 3 },
-        { x: 12, w: 3 },
-      ],
-    ],
-  ])('width %i', (width, segments) => {
-    expect(dashSegments(width)).toEqual(segments);
-  });
-});
+import { TqDashLine } from './tq_dash_line';
 
 describe('TqDashLine', () => {
-  function rects(container: HTMLElement) {
-    return [...container.querySelectorAll('rect')].map((r) => ({
-      x: Number(r.getAttribute('x')),
-      w: Number(r.getAttribute('width')),
-      h: Number(r.getAttribute('height')),
-      fill: r.getAttribute('fill'),
-    }));
+  function line(container: HTMLElement) {
+    const svg = container.querySelector('svg')!;
+    const pattern = svg.querySelector('pattern')!;
+    const dash = pattern.querySelector('rect')!;
+    const fill = svg.querySelector(':scope > rect')!;
+    return {
+      width: svg.getAttribute('width'),
+      height: svg.getAttribute('height'),
+      period: Number(pattern.getAttribute('width')),
+      units: pattern.getAttribute('patternUnits'),
+      dash: { x: Number(dash.getAttribute('x')), w: Number(dash.getAttribute('width')), h: Number(dash.getAttribute('height')), fill: dash.getAttribute('fill') },
+      filled: fill.getAttribute('fill'),
+      patternId: pattern.id,
+    };
   }
 
-  it('draws 500 wide from x = 0 to the right edge, the last dash cut', () => {
-    const { container } = render(<TqDashLine width={500} height={1} color="#CCCCCC" />);
-    const dashes = rects(container);
-    expect(dashes).toHaveLength(84);
-    expect(dashes[0]).toEqual({ x: 0, w: 3, h: 1, fill: '#CCCCCC' });
-    expect(dashes.slice(1, 3).map((d) => d.x)).toEqual([6, 12]);
-    expect(dashes[83]).toEqual({ x: 498, w: 2, h: 1, fill: '#CCCCCC' });
-    expect(container.querySelector('svg')!.getAttribute('width')).toBe('500');
+  it.each([
+    ['a given width', { width: 500 }, '500'],
+    ['the parent width', {}, '100%'],
+  ])('draws dashes 3 long every 6 from x = 0 across %s', (_name, props, width) => {
+    const { container } = render(<TqDashLine {...props} height={1} color="#CCCCCC" />);
+    const drawn = line(container);
+    expect(drawn).toMatchObject({ width, height: '1', period: 6, units: 'userSpaceOnUse' });
+    expect(drawn.dash).toEqual({ x: 0, w: 3, h: 1, fill: '#CCCCCC' });
+    expect(drawn.filled).toBe(`url(#${drawn.patternId})`);
+    expect(drawn.patternId).toMatch(/^[A-Za-z0-9_-]+$/);
   });
 
   it('redraws in a new colour and at a new size', () => {
     const { container, rerender } = render(<TqDashLine width={30} height={2} color="#CCCCCC" />);
     rerender(<TqDashLine width={12} height={2} color="#26C281" />);
-    expect(rects(container)).toEqual([
-      { x: 0, w: 3, h: 2, fill: '#26C281' },
-      { x: 6, w: 3, h: 2, fill: '#26C281' },
-    ]);
+    expect(line(container)).toMatchObject({ width: '12', height: '2', dash: { x: 0, w: 3, h: 2, fill: '#26C281' } });
+  });
+
+  it('gives each line its own pattern', () => {
+    const { container } = render(
+      <>
+        <TqDashLine color="#111111" />
+        <TqDashLine color="#222222" />
+      </>,
+    );
+    const ids = [...container.querySelectorAll('pattern')].map((p) => p.id);
+    expect(new Set(ids).size).toBe(2);
   });
 });

@@ -1,20 +1,7 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useId } from 'react';
 
 export const DASH_LENGTH = 3;
 export const DASH_GAP = 3;
-
-/**
- * Left edges and visible widths of the dashes across a line `width` wide: one every
- * DASH_LENGTH + DASH_GAP from x = 0, the last one cut at the right edge.
- */
-export function dashSegments(width: number): Array<{ x: number; w: number }> {
-  const segments: Array<{ x: number; w: number }> = [];
-  if (!(width > 0)) return segments;
-  for (let x = 0; x < width; x += DASH_LENGTH + DASH_GAP) {
-    segments.push({ x, w: Math.min(DASH_LENGTH, width - x) });
-  }
-  return segments;
-}
 
 export interface TqDashLineProps {
   /** Line width; without it the line fills its parent's width. */
@@ -24,33 +11,27 @@ export interface TqDashLineProps {
   color: string;
 }
 
-function measure(el: HTMLElement | null): number {
-  return el ? el.getBoundingClientRect().width : 0;
-}
-
-/** A dashed horizontal line: square dashes 3 long with gaps of 3, starting at the left edge. */
+/**
+ * A dashed horizontal line: square dashes 3 long with gaps of 3, starting at the left edge, the last one cut
+ * at the right edge. The dashes are a repeating pattern over the line's own width, so the line never
+ * measures itself (no layout is read while a page draws).
+ */
 export const TqDashLine = memo(function TqDashLine({ width, height = 1, color }: TqDashLineProps) {
-  const boxRef = useRef<HTMLDivElement>(null);
-  const [measured, setMeasured] = useState(0);
-
-  useLayoutEffect(() => {
-    if (width !== undefined) return;
-    const el = boxRef.current;
-    setMeasured(measure(el));
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setMeasured(measure(el)));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [width]);
-
-  const lineWidth = width ?? measured;
+  // A name that is valid inside url(#…) whatever characters React's ids hold.
+  const patternId = `dash${useId().replace(/[^A-Za-z0-9_-]/g, '_')}`;
   return (
-    <div ref={boxRef} aria-hidden="true" style={{ width: width ?? '100%', height, overflow: 'hidden', flexShrink: 0 }}>
-      <svg width={lineWidth} height={height} style={{ display: 'block' }}>
-        {dashSegments(lineWidth).map(({ x, w }) => (
-          <rect key={x} x={x} y={0} width={w} height={height} fill={color} />
-        ))}
-      </svg>
-    </div>
+    <svg
+      aria-hidden="true"
+      width={width ?? '100%'}
+      height={height}
+      style={{ display: 'block', flexShrink: 0, overflow: 'hidden' }}
+    >
+      <defs>
+        <pattern id={patternId} patternUnits="userSpaceOnUse" x={0} y={0} width={DASH_LENGTH + DASH_GAP} height={height}>
+          <rect x={0} y={0} width={DASH_LENGTH} height={height} fill={color} />
+        </pattern>
+      </defs>
+      <rect x={0} y={0} width="100%" height={height} fill={`url(#${patternId})`} />
+    </svg>
   );
 });

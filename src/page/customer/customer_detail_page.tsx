@@ -1,4 +1,3 @@
-import { Tabs } from 'antd-mobile';
 import { useState } from 'react';
 import { BasePage } from '../../common/base/base_page';
 import { ViewStatus } from '../../common/base/view_status';
@@ -76,11 +75,21 @@ export function CustomerDetailPage({ userId, viewStatus = ViewStatus.done }: Cus
           )}
         </header>
         <div className={styles.tabBar}>
-          <Tabs activeKey={String(tab)} onChange={(key) => setTab(Number(key))}>
+          {/* The selected tab is underlined by its own style: the bar never measures its tabs. */}
+          <div className={styles.tabs} role="tablist">
             {CUSTOMER_DETAIL_TABS.map((title, i) => (
-              <Tabs.Tab key={String(i)} title={title} />
+              <button
+                key={title}
+                type="button"
+                role="tab"
+                aria-selected={i === tab}
+                className={styles.tab}
+                onClick={() => setTab(i)}
+              >
+                <span className={styles.tabTitle}>{title}</span>
+              </button>
             ))}
-          </Tabs>
+          </div>
         </div>
         <SwipePages
           index={tab}

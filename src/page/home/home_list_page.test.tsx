@@ -32,6 +32,7 @@ const ALL: CardList = Object.fromEntries(
 );
 
 let requests: ReturnType<typeof holdRequests>;
+let firstScreenDrawn: ReturnType<typeof vi.fn<() => void>>;
 let identity: IdentityProvider;
 let tabbar: TabbarProvider;
 
@@ -41,7 +42,8 @@ beforeEach(() => {
   tabbar = new TabbarProvider();
   appRouter.resetForTests();
   appRouter.notFound = () => <h1>页面不存在</h1>;
-  appRouter.define('/home', () => <HomeListPage />);
+  firstScreenDrawn = vi.fn<() => void>();
+  appRouter.define('/home', () => <HomeListPage onFirstScreenDrawn={firstScreenDrawn} />);
   appRouter.define('/pOther', () => <h1>other</h1>);
   appNavigator.start('/home', { history: false });
   render(
@@ -93,6 +95,28 @@ describe('rights to tiles', () => {
 });
 
 describe('HomeListPage', () => {
+  /** Lets the frame after the last commit pass (the first screen counts as drawn then). */
+  const nextPaint = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+  it.each([
+    ['both answered', (r: typeof requests) => r.last('home/index').ok(FULL_DAY), (r: typeof requests) => r.last('users/getGroupRole').ok({ cardList: ALL })],
+    ['both failed', (r: typeof requests) => r.last('users/getGroupRole').fail(500, 'x'), (r: typeof requests) => r.last('home/index').fail(500, 'y')],
+  ])('tells the shell once the first two replies are drawn (%s), not before', async (_name, first, second) => {
+    first(requests);
+    await nextPaint();
+    // One reply is not the first screen yet.
+    expect(firstScreenDrawn).not.toHaveBeenCalled();
+    second(requests);
+    expect(firstScreenDrawn).not.toHaveBeenCalled();
+    await nextPaint();
+    expect(firstScreenDrawn).toHaveBeenCalledTimes(1);
+    // Later loads (a foreground) do not tell it again.
+    foreground();
+    requests.last('users/getGroupRole').ok({ cardList: ALL });
+    await nextPaint();
+    expect(firstScreenDrawn).toHaveBeenCalledTimes(1);
+  });
+
   it('starts with "-" figures and the loading box, then shows the figures as sent', () => {
     expect(figureValues()).toEqual(['-', '-', '-', '-', '-']);
     expect(hudStore.loadings).toHaveLength(1);

@@ -6,7 +6,7 @@ import { readObject, readText } from '../../common/data/json_read';
 import { useIdentityProvider } from '../../common/data/user_manager';
 import { useLatestRequest } from '../../common/utils/latest_request';
 import { BaseAppBar } from '../../common/widgets/base_app_bar';
-import { TqPullToRefresh } from '../../common/widgets/init_pull_refresh';
+import { LazyPullToRefresh } from '../../common/widgets/lazy_pull_to_refresh';
 import { NextIcon } from '../../common/widgets/next_icon';
 import { TqProgressHUD, showToast } from '../../common/widgets/tq_progress_hud_store';
 import { TqTextImage } from '../../common/widgets/tq_text_image';
@@ -33,13 +33,42 @@ function HomeTitle() {
   );
 }
 
+/** Runs `task` in the task after the next frame: once what the last commit changed has been painted. */
+function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
+export interface HomeListPageProps {
+  viewStatus?: ViewStatus;
+  /**
+   * Called once, when the replies of the first two requests (figures and rights) have been handled and
+   * drawn, however they ended: the tab shell fetches the other tabs' code only then.
+   */
+  onFirstScreenDrawn?: () => void;
+}
+
 /**
  * Tab 0 of the tab shell ("首页"): today's takings and the shortcuts that the identity's rights allow.
  * The rights reload on a pull-down, when the app comes back to the foreground and when a page over the
  * shell closes while this tab is shown; the figures reload on a pull-down only.
  */
-export function HomeListPage({ viewStatus = ViewStatus.done }: { viewStatus?: ViewStatus }) {
+export function HomeListPage({ viewStatus = ViewStatus.done, onFirstScreenDrawn }: HomeListPageProps) {
   const [dayProvider] = useState(() => new DayProvider());
+  const [firstDrawn, setFirstDrawn] = useState(false);
+  // The first two requests still running; the first screen is complete when both have settled.
+  const firstPending = useRef(2);
+  const firstSettled = () => {
+    firstPending.current -= 1;
+    if (firstPending.current !== 0) return;
+    afterNextPaint(() => {
+      setFirstDrawn(true);
+      onFirstScreenDrawn?.();
+    });
+  };
   const [roles, setRoles] = useState<HomeRolesModel | undefined>(undefined);
   const tabbar = useTabbarProvider();
   const figureRequests = useLatestRequest();
@@ -48,7 +77,7 @@ export function HomeListPage({ viewStatus = ViewStatus.done }: { viewStatus?: Vi
   const hiddenLists = useRef<{ messages: unknown[]; goods: unknown[] }>({ messages: [], goods: [] });
 
   /** Resolves once "home/index" has answered (or its answer was dropped for a newer one): false on a failure. */
-  const loadTodayData = (showLoading: boolean): Promise<boolean> =>
+  const loadTodayData = (showLoading: boolean, onSettled?: () => void): Promise<boolean> =>
     new Promise((resolve) => {
       const ticket = figureRequests.next();
       if (showLoading) TqProgressHUD.showLoadingText();
@@ -74,11 +103,11 @@ export function HomeListPage({ viewStatus = ViewStatus.done }: { viewStatus?: Vi
           }
           TqProgressHUD.dismissLoading();
         },
-        { method: Method.get },
+        { method: Method.get, onSettled },
       );
     });
 
-  const loadGroupRoleData = () => {
+  const loadGroupRoleData = (onSettled?: () => void) => {
     const ticket = roleRequests.next();
     void TqHttpService.requestData(
       '/manage/V2/users/getGroupRole',
@@ -91,14 +120,15 @@ export function HomeListPage({ viewStatus = ViewStatus.done }: { viewStatus?: Vi
         const model = HomeRolesModel.fromJson(reply.data);
         if (model) setRoles(model);
       },
+      { onSettled },
     );
   };
 
   usePushed(() => {
-    loadGroupRoleData();
-    void loadTodayData(true);
+    loadGroupRoleData(firstSettled);
+    void loadTodayData(true, firstSettled);
   });
-  useForeground(loadGroupRoleData);
+  useForeground(() => loadGroupRoleData());
   useBackOnTop(() => {
     if (tabbar.currentIndex === 0) loadGroupRoleData();
   });
@@ -117,14 +147,14 @@ export function HomeListPage({ viewStatus = ViewStatus.done }: { viewStatus?: Vi
       appBar={<BaseAppBar title={<HomeTitle />} backgroundColor="#FFFFFF" leading={<span />} />}
     >
       <div className={styles.scroll} data-testid="home-scroll">
-        <TqPullToRefresh onRefresh={onRefresh}>
+        <LazyPullToRefresh onRefresh={onRefresh} ready={firstDrawn}>
           <DayProviderContext.Provider value={dayProvider}>
             <div className={styles.content}>
               <HomeTodayWidget />
               {roles?.cardList && <HomeItemsWidget cardList={roles.cardList} />}
             </div>
           </DayProviderContext.Provider>
-        </TqPullToRefresh>
+        </LazyPullToRefresh>
       </div>
     </BasePage>
   );

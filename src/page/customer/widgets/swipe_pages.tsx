@@ -23,10 +23,15 @@ export function SwipePages({ index, onIndexChange, pages, label }: SwipePagesPro
 
   if (!built.has(index)) setBuilt(new Set([...built, index]));
 
+  const first = useRef(true);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // The track starts at its first page: nothing to scroll (and nothing to measure) when that is the one.
+    const opening = first.current;
+    first.current = false;
     shown.current = index;
+    if (opening && index === 0) return;
     const left = index * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'instant' as ScrollBehavior });
   }, [index]);

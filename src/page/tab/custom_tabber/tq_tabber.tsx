@@ -4,7 +4,7 @@ import { useNotifier } from '../../../common/data/change_notifier';
 import { ChangeTabIndexEvent, LoginEvent } from '../../../common/utils/events';
 import { useEvent } from '../../../common/utils/tq_event_utils';
 import { whenIdle } from '../../../common/utils/when_idle';
-import { initPullRefresh } from '../../../common/widgets/init_pull_refresh';
+import { loadPullToRefresh } from '../../../common/widgets/lazy_pull_to_refresh';
 import { KeepAliveWrapper } from '../../../common/widgets/keep_alive_wrapper';
 import { TqAssetImage } from '../../../common/widgets/tq_asset_image';
 import type { PageLoader } from '../../../routes/page_loading';
@@ -14,11 +14,15 @@ import { returnToSignIn } from '../../login/return_to_sign_in';
 import { TabbarProvider, TabbarProviderContext } from './tabbar_provider';
 import styles from './tq_tabber.module.css';
 
-// The data and mine tabs load their code on first show (fetched ahead once the shell is drawn and the
-// browser is idle): the shell as a first screen needs only the home tab's.
+// The data and mine tabs load their code on first show (fetched ahead once the home's first replies are
+// drawn and the browser is idle): the shell as a first screen needs only the home tab's, and nothing else
+// competes with the home's code and requests for the connection.
 const BusinessPage = lazyPage(() => import('../../business/business_page'), 'BusinessPage');
 const MyPage = lazyPage(() => import('../../my/my_page'), 'MyPage');
 const TAB_CODE: readonly (PageLoader | null)[] = [null, BusinessPage, MyPage];
+
+// A tab out of sight keeps its state and scroll position but costs no layout or paint.
+const HIDDEN_PAGE = { visibility: 'hidden', contentVisibility: 'hidden', pointerEvents: 'none' } as const;
 
 const ITEMS = [
   { label: '首页', icon: 'tab/nav_tab_1' },
@@ -59,9 +63,29 @@ export function TqTabber() {
   // A tab page starts the first time it is shown (as a page view builds its pages) and then stays.
   const [started, setStarted] = useState<readonly boolean[]>([true, false, false]);
   if (!started[page]) setStarted(started.map((s, i) => s || i === page));
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
   const [pages] = useState<ReactNode[]>(() => [
     <KeepAliveWrapper key="home" keepAlive>
-      <HomeListPage viewStatus={ViewStatus.done} />
+      <HomeListPage
+        viewStatus={ViewStatus.done}
+        onFirstScreenDrawn={() =>
+          whenIdle(() => {
+            if (!alive.current) return;
+            for (const code of TAB_CODE) void code?.preload();
+            // The list defaults of the pull-to-refresh kit, with its code (kept off the first screen).
+            loadPullToRefresh().then(
+              (pull) => pull.initPullRefresh(),
+              () => undefined,
+            );
+          })
+        }
+      />
     </KeepAliveWrapper>,
     <KeepAliveWrapper key="business" keepAlive>
       <BusinessPage viewStatus={ViewStatus.done} />
@@ -70,13 +94,6 @@ export function TqTabber() {
       <MyPage viewStatus={ViewStatus.done} />
     </KeepAliveWrapper>,
   ]);
-
-  useEffect(() => {
-    initPullRefresh();
-    whenIdle(() => {
-      for (const code of TAB_CODE) void code?.preload();
-    });
-  }, []);
 
   // A tab whose code is still loading is shown once it has arrived (the shown tab stays till then); the
   // last choice wins.
@@ -106,7 +123,7 @@ export function TqTabber() {
               key={i}
               className={styles.page}
               data-tab-page={i}
-              style={i === page ? undefined : { visibility: 'hidden', pointerEvents: 'none' }}
+              style={i === page ? undefined : HIDDEN_PAGE}
               aria-hidden={i === page ? undefined : true}
               inert={i !== page}
             >

@@ -1,0 +1,33 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { LazyPullToRefresh } from './lazy_pull_to_refresh';
+
+async function idleAndLoaded() {
+  // whenIdle falls back to a timer in jsdom; then the module import resolves.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+describe('LazyPullToRefresh', () => {
+  it('draws the content in a plain box until the screen is ready, then the pull header around the same content', async () => {
+    const { rerender } = render(
+      <LazyPullToRefresh ready={false} onRefresh={async () => {}}>
+        <p>今日业绩</p>
+      </LazyPullToRefresh>,
+    );
+    await idleAndLoaded();
+    // Not ready: the pull code is not asked for.
+    expect(screen.queryByText('下拉刷新')).toBeNull();
+    expect(screen.getByText('今日业绩').closest('[data-pull-refresh="loading"]')).not.toBeNull();
+
+    rerender(
+      <LazyPullToRefresh ready onRefresh={async () => {}}>
+        <p>今日业绩</p>
+      </LazyPullToRefresh>,
+    );
+    await screen.findByText('下拉刷新', {}, { timeout: 5000 });
+    expect(screen.getByText('今日业绩').closest('[data-pull-refresh="loading"]')).toBeNull();
+  });
+});

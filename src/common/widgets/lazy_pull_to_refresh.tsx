@@ -1,0 +1,51 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { whenIdle } from '../utils/when_idle';
+
+type PullModule = typeof import('./init_pull_refresh');
+
+let loaded: PullModule | undefined;
+let loading: Promise<PullModule> | undefined;
+
+/** Loads the pull-to-refresh code (the kit's gesture and spring code with it) once; a failed load is retried later. */
+export function loadPullToRefresh(): Promise<PullModule> {
+  loading ??= import('./init_pull_refresh').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export interface LazyPullToRefreshProps {
+  onRefresh: () => Promise<unknown>;
+  /** Whether the screen's first content is drawn: the pull code is fetched only then, when the browser is idle. */
+  ready: boolean;
+  children: ReactNode;
+}
+
+/**
+ * `TqPullToRefresh` for a first screen: until its code is in, the content is drawn in a plain box (the
+ * screen paints without the gesture and spring code); the pull-down works from then on.
+ */
+export function LazyPullToRefresh({ onRefresh, ready, children }: LazyPullToRefreshProps) {
+  const [pull, setPull] = useState<PullModule | undefined>(loaded);
+  useEffect(() => {
+    if (pull || !ready) return;
+    let alive = true;
+    whenIdle(() => {
+      loadPullToRefresh().then(
+        (module) => {
+          if (alive) setPull(module);
+        },
+        (error: unknown) => console.error('the pull-to-refresh code failed to load', error),
+      );
+    });
+    return () => {
+      alive = false;
+    };
+  }, [pull, ready]);
+  if (!pull) return <div data-pull-refresh="loading">{children}</div>;
+  return <pull.TqPullToRefresh onRefresh={onRefresh}>{children}</pull.TqPullToRefresh>;
+}
