@@ -91,9 +91,11 @@ test('list, search, pull-down, load to the end, the detail tabs, a card, the inv
   await waitForLogged(page, 'customer/getCustomerList', { count: before + 1 });
   await expect(cells).toHaveCount(10);
 
-  // Load-more to the end: pages 2 and 3, then "没有更多".
+  // Load-more to the end: pages 2 and 3, then "没有更多". A long wheel turn can still be scrolling when page 2
+  // arrives and take the list on to page 3 by itself; the second turn then finds nothing more to load.
   await wheelOver(page, '客户列表');
-  await expect(cells).toHaveCount(20);
+  await waitForLogged(page, 'customer/getCustomerList', { count: before + 2 });
+  await expect(cells).not.toHaveCount(10);
   await wheelOver(page, '客户列表');
   await expect(cells).toHaveCount(23);
   await expect(list.getByText('没有更多')).toBeVisible();
