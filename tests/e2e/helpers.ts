@@ -1,4 +1,4 @@
-import { expect, type Page, type ConsoleMessage } from '@playwright/test';
+import { expect, type Page, type ConsoleMessage, type Locator } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 /** Preference values as the web preference store keeps them in localStorage. */
@@ -218,4 +218,34 @@ export function screenshots(prefix: string, { settled = false } = {}) {
     if (settled) await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: `${folder}/${prefix}-${name}.png` });
   };
+}
+
+/**
+ * A quick double tap of one finger at the centre of `target` through Chromium's touch input: two taps that
+ * start `gapMs` apart, the rhythm of the user's finger (the second tap goes wherever the screen has it then).
+ * Waits first until `target` can take a tap.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs = 100): Promise<void> {
+  await target.click({ trial: true });
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const first = Date.now();
+  await page.touchscreen.tap(x, y);
+  const rest = gapMs - (Date.now() - first);
+  if (rest > 0) await page.waitForTimeout(rest);
+  await page.touchscreen.tap(x, y);
+}
+
+/**
+ * Waits until the page has handled the input sent so far and drawn the result (two frames and a task), so
+ * that a check of "nothing happened" after a tap reads the settled state.
+ */
+export async function settleInput(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
 }
