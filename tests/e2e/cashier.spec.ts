@@ -104,6 +104,9 @@ test('item search: matches services then products, replaces its matches, counts 
   await expectCart(page, 1, '68.00');
 
   const openSearch = async () => {
+    // The field itself takes no pointer events (a tap on its row opens the search): a forced tap, which skips
+    // the wait for a page that is still sliding in.
+    await animationsDone(page);
     await visiblePage(page).getByPlaceholder('输入品项编号/品项名称').click({ force: true });
     await expect(page).toHaveURL(/#\/pOpenOrderSearchPage$/);
   };
@@ -342,6 +345,7 @@ test('faults: the catalogue and the card list show the toast and the empty views
       await expect(page.getByText('正在加载')).toHaveCount(0);
       await expect(shownView(page)).toHaveCount(0);
       await expectCart(page, 0, '0.00');
+      await animationsDone(page);
       await visiblePage(page).getByPlaceholder('输入品项编号/品项名称').click({ force: true });
       await expect(page.getByText('数据为空', { exact: true })).toBeVisible();
       if (name === 'server error') await shot(page, '09-catalogue-fault');
