@@ -30,14 +30,14 @@ const SLIDE_MS: Record<NavTransition['kind'], number> = { push: 220, pop: 180 };
 function slideIn(element: HTMLElement, kind: NavTransition['kind']): void {
   const duration = SLIDE_MS[kind];
   if (typeof element.animate !== 'function' || prefersReducedMotion()) {
-    tapGate.holdElement(element, duration);
+    tapGate.hold(duration);
     return;
   }
   const slide = element.animate(kind === 'push' ? PUSH_FRAMES : POP_FRAMES, {
     duration,
     easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
   });
-  tapGate.holdElement(element, duration, slide.finished);
+  tapGate.hold(duration, slide.finished);
 }
 
 function PageFault() {
@@ -143,7 +143,7 @@ export function NavigatorHost() {
   useLayoutEffect(() => {
     const before = modalsShown.current;
     modalsShown.current = modals;
-    if (before.some((m) => !m.handle.isOpen)) tapGate.holdScreen(MODAL_CLOSE_HOLD_MS);
+    if (before.some((m) => !m.handle.isOpen)) tapGate.hold(MODAL_CLOSE_HOLD_MS);
   });
   return (
     <div className={styles.host}>

@@ -1,21 +1,15 @@
 /**
- * Keeps taps from landing on a surface that has just appeared under the finger.
- *
- * - A page that is sliding in takes no taps: a tap that starts on it before its slide has ended is dropped
- *   (its click, and the mouse events that come with it), however late the finger is lifted. Scrolls and
- *   drags are left alone: only taps are held.
- * - What a closed dialog or sheet uncovers takes no taps for a moment: a clear shield above everything
- *   takes them, so the tap that closed it, or the second tap of a double tap, ends there.
- * - A pointer that was already down when a hold began is ignored until it is lifted: the click of that
- *   gesture is dropped wherever it lands.
- *
- * Keys, and clicks or focus from code, go through.
+ * Keeps taps from landing on a surface that has just appeared under the finger: a page that is sliding in,
+ * or what a dialog or sheet that has just closed uncovers. While a hold runs, a clear shield above everything
+ * takes the taps (the second tap of a double tap ends there). A pointer that was already down when the hold
+ * began, or that went down on the shield, is ignored until it is lifted: the click of that gesture is dropped
+ * wherever it lands, however late the finger is lifted. Keys, and clicks or focus from code, go through.
  */
 
 /** No hold lasts longer than this, whatever it waits for. */
 export const MAX_HOLD_MS = 300;
 
-/** How long the surface uncovered by a closed dialog or sheet takes no taps. */
+/** How long what a closed dialog or sheet uncovers takes no taps. */
 export const MODAL_CLOSE_HOLD_MS = 250;
 
 /** The events of a tap that are dropped: the mouse events a tap makes, and its click. */
@@ -27,19 +21,17 @@ const AFTER_LIFT_MS = 1000;
 export class TapGate {
   private win: Window | null = null;
   private shield: HTMLElement | null = null;
-  private shieldHolds = 0;
-  /** Pages sliding in, each with the number of its running holds. */
-  private readonly heldElements = new Map<Element, number>();
+  private holds = 0;
   /** Pointers down now. */
   private readonly down = new Set<number>();
-  /** Pointers down now whose tap is dropped. */
+  /** Pointers down now whose tap is dropped: down when a hold began, or gone down during one. */
   private readonly gated = new Set<number>();
   /** While set, the tap events of the current gesture are dropped (until this time stamp). */
   private dropUntil = 0;
 
-  /** Whether any hold is running. */
+  /** Whether a hold is running (the shield is up). */
   get holding(): boolean {
-    return this.shieldHolds > 0 || this.heldElements.size > 0;
+    return this.holds > 0;
   }
 
   /** Starts watching pointers in `win`; returns the way to stop. Installing twice does nothing more. */
@@ -61,69 +53,39 @@ export class TapGate {
   }
 
   /**
-   * `element` (a page sliding in) takes no taps until `until` settles or, without it, for `ms`; never
-   * longer than MAX_HOLD_MS.
+   * Nothing on screen takes taps until `until` settles (the end of a transition) or, without it, for `ms`;
+   * never longer than MAX_HOLD_MS.
    */
-  holdElement(element: Element, ms: number, until?: Promise<unknown>): void {
+  hold(ms: number, until?: Promise<unknown>): void {
     if (!this.win) return;
-    this.staleAll();
-    this.heldElements.set(element, (this.heldElements.get(element) ?? 0) + 1);
-    this.releaseLater(ms, until, () => {
-      const left = (this.heldElements.get(element) ?? 1) - 1;
-      if (left > 0) this.heldElements.set(element, left);
-      else this.heldElements.delete(element);
-    });
-  }
-
-  /** Nothing on screen takes taps for `ms` (at most MAX_HOLD_MS): a clear shield lies above everything. */
-  holdScreen(ms: number): void {
-    if (!this.win) return;
-    this.staleAll();
-    this.shieldHolds += 1;
+    for (const id of this.down) this.gated.add(id);
+    this.holds += 1;
     this.showShield();
-    this.releaseLater(ms, undefined, () => {
-      this.shieldHolds -= 1;
-      if (this.shieldHolds === 0) this.hideShield();
-    });
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      clearTimeout(timer);
+      this.holds -= 1;
+      if (this.holds === 0) this.hideShield();
+    };
+    const timer = setTimeout(release, until ? MAX_HOLD_MS : Math.min(ms, MAX_HOLD_MS));
+    until?.then(release, release);
   }
 
   /** Test helper: no hold, no pointer remembered. */
   resetForTests(): void {
-    this.shieldHolds = 0;
+    this.holds = 0;
     this.hideShield();
-    this.heldElements.clear();
     this.down.clear();
     this.gated.clear();
     this.dropUntil = 0;
   }
 
-  private releaseLater(ms: number, until: Promise<unknown> | undefined, release: () => void): void {
-    let released = false;
-    const once = () => {
-      if (released) return;
-      released = true;
-      clearTimeout(timer);
-      release();
-    };
-    const timer = setTimeout(once, until ? MAX_HOLD_MS : Math.min(ms, MAX_HOLD_MS));
-    until?.then(once, once);
-  }
-
-  /** Every pointer down now went down before the surface it will lift over. */
-  private staleAll(): void {
-    for (const id of this.down) this.gated.add(id);
-  }
-
-  private isHeld(target: EventTarget | null): boolean {
-    if (!(target instanceof Node)) return false;
-    for (const element of this.heldElements.keys()) if (element.contains(target)) return true;
-    return false;
-  }
-
   private readonly onPointerDown = (event: PointerEvent): void => {
     this.down.add(event.pointerId);
     this.dropUntil = 0;
-    if (this.isHeld(event.target)) {
+    if (this.holds > 0) {
       this.gated.add(event.pointerId);
       this.dropUntil = Number.POSITIVE_INFINITY;
     }

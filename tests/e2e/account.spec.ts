@@ -7,6 +7,7 @@ import {
   seedPreferences,
   signIn,
   storedKeys,
+  untilInputTaken,
   waitForLogged,
   watchConsole,
   screenshots,
@@ -57,7 +58,11 @@ test('the account road: agreement, sign-in, identity, my page, switching, about,
   await expect(visiblePage(page).getByRole('banner').getByText('《用户协议》')).toBeVisible();
   const frame = page.frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: '用户协议' })).toBeVisible();
-  await frame.getByRole('button', { name: '我已了解' }).click();
+  // Playwright checks nothing above a frame inside a moving page: wait until the page takes the tap.
+  const understood = frame.getByRole('button', { name: '我已了解' });
+  const box = (await understood.boundingBox())!;
+  await untilInputTaken(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await understood.click();
   await expect(page.getByRole('status').getByText('感谢您的阅读')).toBeVisible();
   // A link to the server inside the document does nothing: the document and the app stay where they are.
   const serverLink = `${baseURL}/manage/V2/users/agreementFile?type=1`;

@@ -153,6 +153,18 @@ export function testLog(page: Page): Promise<string[]> {
 }
 
 /**
+ * Waits until a finger or the mouse put down at `point` reaches the app: for a moment after a page opens or a
+ * dialog closes, the app holds input (a clear shield lies over the screen). Playwright's own actions wait for
+ * that by themselves; raw input (a drag, a wheel turn, a forced click) needs this first.
+ */
+export async function untilInputTaken(page: Page, point: { x: number; y: number }): Promise<void> {
+  await page.waitForFunction(
+    ({ x, y }) => !document.elementFromPoint(x, y)?.closest('[data-tap-shield]'),
+    point,
+  );
+}
+
+/**
  * A one-finger drag through Chromium's input pipeline (so pages scroll and pull-to-refresh lists see real touch
  * events), from one point to another in `steps` moves.
  */
@@ -162,6 +174,7 @@ export async function touchDrag(
   to: { x: number; y: number },
   steps = 12,
 ): Promise<void> {
+  await untilInputTaken(page, from);
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
