@@ -57,7 +57,8 @@ describe('TapGate', () => {
   }
 
   beforeEach(() => {
-    gate = new TapGate();
+    // the events of this test stand for a person's: the browser would mark them trusted
+    gate = new TapGate(() => true);
     uninstall = gate.install(window);
     button = document.createElement('button');
     document.body.append(button);
@@ -116,6 +117,21 @@ describe('TapGate', () => {
     ['is not there (a key)', () => (gate.hold(220), vi.advanceTimersByTime(220), clickReaches(button))],
   ])('takes the click of a pointer that %s', (_name, run) => {
     expect(run()).toBe(true);
+  });
+});
+
+describe('TapGate by default', () => {
+  it('holds only what the browser made: taps dispatched by code go through', () => {
+    const gate = new TapGate();
+    const uninstall = gate.install(window);
+    const button = document.createElement('button');
+    document.body.append(button);
+    gate.hold(220);
+    pointer('pointerdown', button, 1);
+    pointer('pointerup', button, 1);
+    expect(clickReaches(button)).toBe(true);
+    uninstall();
+    button.remove();
   });
 });
 

@@ -3,7 +3,8 @@
  * or what a dialog or sheet that has just closed uncovers. While a hold runs, a clear shield above everything
  * takes the taps (the second tap of a double tap ends there). A pointer that was already down when the hold
  * began, or that went down on the shield, is ignored until it is lifted: the click of that gesture is dropped
- * wherever it lands, however late the finger is lifted. Keys, and clicks or focus from code, go through.
+ * wherever it lands, however late the finger is lifted. Keys, and clicks or focus from code (events the
+ * browser did not make), go through.
  */
 
 /** No hold lasts longer than this, whatever it waits for. */
@@ -28,6 +29,9 @@ export class TapGate {
   private readonly gated = new Set<number>();
   /** While set, the tap events of the current gesture are dropped (until this time stamp). */
   private dropUntil = 0;
+
+  /** `fromUser` tells the input of a person from events made by code; only the former is held. */
+  constructor(private readonly fromUser: (event: Event) => boolean = (event) => event.isTrusted) {}
 
   /** Whether a hold is running (the shield is up). */
   get holding(): boolean {
@@ -83,6 +87,7 @@ export class TapGate {
   }
 
   private readonly onPointerDown = (event: PointerEvent): void => {
+    if (!this.fromUser(event)) return;
     this.down.add(event.pointerId);
     this.dropUntil = 0;
     if (this.holds > 0) {
@@ -92,17 +97,19 @@ export class TapGate {
   };
 
   private readonly onPointerUp = (event: PointerEvent): void => {
+    if (!this.fromUser(event)) return;
     this.down.delete(event.pointerId);
     if (this.gated.delete(event.pointerId)) this.dropUntil = event.timeStamp + AFTER_LIFT_MS;
   };
 
   private readonly onPointerCancel = (event: PointerEvent): void => {
+    if (!this.fromUser(event)) return;
     this.down.delete(event.pointerId);
     this.gated.delete(event.pointerId);
   };
 
   private readonly onTapEvent = (event: Event): void => {
-    if (this.dropUntil === 0) return;
+    if (this.dropUntil === 0 || !this.fromUser(event)) return;
     if (event.timeStamp > this.dropUntil) {
       this.dropUntil = 0;
       return;
