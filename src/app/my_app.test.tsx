@@ -9,7 +9,7 @@ import { appRouter } from '../routes/router';
 import { resetNavigationForTests } from '../routes/tq_nav_utils';
 import { installErrorReporters } from './error_reporters';
 import { MyApp } from './my_app';
-import { switchRootRoute } from './switch_root';
+import { clearUnfinishedSignIn, switchRootRoute } from './switch_root';
 
 async function openPrefs(values: Record<string, string>) {
   localStorage.clear();
@@ -49,6 +49,43 @@ describe('switchRootRoute', () => {
   ])('$prefs → $route', async ({ prefs: values, route }) => {
     await openPrefs(values);
     expect(switchRootRoute()).toBe(route);
+  });
+});
+
+describe('clearUnfinishedSignIn', () => {
+  const agreed = { [PrefKeys.agreeProtocal]: 'true' };
+  // What the SMS sign-in stores before an identity is chosen.
+  const signedIn = {
+    [PrefKeys.userId]: '20002',
+    [PrefKeys.departmentId]: '100',
+    [PrefKeys.mobile]: '13800000002',
+    [PrefKeys.roleId]: '3',
+    [PrefKeys.token]: 'tk-sign-in',
+  };
+  const stored = () => Object.keys(localStorage).sort();
+
+  it.each<{ name: string; values: Record<string, string>; cleared: boolean }>([
+    { name: 'signed in, no identity chosen', values: { ...agreed, ...signedIn }, cleared: true },
+    { name: 'the flag stored as false, a token left', values: { ...agreed, [PrefKeys.login]: 'false', [PrefKeys.token]: 't' }, cleared: true },
+    { name: 'a lone identity record', values: { ...agreed, [PrefKeys.identity]: '{"user_id":"1"}' }, cleared: true },
+    { name: 'working (flag set)', values: { ...agreed, ...signedIn, [PrefKeys.login]: 'true' }, cleared: false },
+    { name: 'agreed only, a debug switch', values: { ...agreed, [PrefKeys.service]: 'debug' }, cleared: false },
+    { name: 'agreement not accepted', values: { [PrefKeys.token]: 't' }, cleared: false },
+  ])('$name: cleared $cleared', async ({ values, cleared }) => {
+    await openPrefs(values);
+    const before = stored();
+    await expect(clearUnfinishedSignIn()).resolves.toBe(cleared);
+    if (cleared) {
+      expect(stored()).toEqual([`CapacitorStorage.${PrefKeys.agreeProtocal}`]);
+      expect(localStorage.getItem(`CapacitorStorage.${PrefKeys.agreeProtocal}`)).toBe('true');
+      expect(switchRootRoute()).toBe('CodeLoginPage');
+      // and so after the next start too
+      prefs.resetForTests();
+      await prefs.open();
+      expect(prefs.getString(PrefKeys.token)).toBe('');
+    } else {
+      expect(stored()).toEqual(before);
+    }
   });
 });
 

@@ -1,8 +1,9 @@
-import { memo, Suspense, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { BaseAppBar } from '../common/widgets/base_app_bar';
 import { appNavigator, type ModalEntry, type NavTransition, type PageEntry } from './navigator';
 import { PageEntryContext } from './page_entry_context';
 import { PageErrorBoundary } from './page_error_boundary';
+import { MODAL_CLOSE_HOLD_MS, tapGate } from './tap_gate';
 import styles from './navigator_host.module.css';
 
 // A page out of sight stays mounted (state and scroll position kept) but costs no layout or paint: its
@@ -22,13 +23,23 @@ function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** A short slide of the page that became the top; it never holds up input. */
+const SLIDE_MS: Record<NavTransition['kind'], number> = { push: 220, pop: 180 };
+
+/**
+ * A short slide of the page that became the top. The page takes no taps until the slide has ended (for as
+ * long as it would have lasted when motion is reduced): a tap meant for the page beneath never lands on it.
+ */
 function slideIn(element: HTMLElement, kind: NavTransition['kind']): void {
-  if (typeof element.animate !== 'function' || prefersReducedMotion()) return;
-  element.animate(kind === 'push' ? PUSH_FRAMES : POP_FRAMES, {
-    duration: kind === 'push' ? 220 : 180,
+  const duration = SLIDE_MS[kind];
+  if (typeof element.animate !== 'function' || prefersReducedMotion()) {
+    tapGate.hold(duration);
+    return;
+  }
+  const slide = element.animate(kind === 'push' ? PUSH_FRAMES : POP_FRAMES, {
+    duration,
     easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
   });
+  tapGate.hold(duration, slide.finished);
 }
 
 function PageFault() {
@@ -126,6 +137,16 @@ export function NavigatorHost() {
   useLayoutEffect(() => {
     drawn.current = shown ?? null;
   });
+  useEffect(() => tapGate.install(window), []);
+  // A dialog or sheet that closed (not one hidden under a pushed page): what it uncovers takes no taps for a
+  // moment, so the tap that closed it, or the second tap of a double tap, never reaches it.
+  const modals = appNavigator.visibleModals;
+  const modalsShown = useRef<readonly ModalEntry[]>(modals);
+  useLayoutEffect(() => {
+    const before = modalsShown.current;
+    modalsShown.current = modals;
+    if (before.some((m) => !m.handle.isOpen)) tapGate.hold(MODAL_CLOSE_HOLD_MS);
+  });
   return (
     <div className={styles.host}>
       {drawable.map((entry) => {
@@ -142,7 +163,7 @@ export function NavigatorHost() {
         );
       })}
       {waiting && <PageLoadingIndicator key={top.id} />}
-      {appNavigator.visibleModals.map((modal) => (
+      {modals.map((modal) => (
         <ModalView key={modal.id} modal={modal} owner={pages.find((p) => p.id === modal.ownerId) ?? null} />
       ))}
     </div>

@@ -7,6 +7,7 @@ import {
   seedPreferences,
   signIn,
   storedKeys,
+  untilInputTaken,
   waitForLogged,
   watchConsole,
   screenshots,
@@ -25,6 +26,8 @@ const homeTitle = (page: Page) => visiblePage(page).locator('[data-tab-page="0"]
 
 /** Holds a press on `target` until `shows` (what the long press opens) is visible, then lets go. */
 async function longPress(page: Page, target: Locator, shows: Locator) {
+  // As any tap of the scenarios: once the target can take one (a page sliding in, a dialog just closed).
+  await target.click({ trial: true });
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -39,7 +42,9 @@ test.beforeEach(async ({ page }) => {
 test('the account road: agreement, sign-in, identity, my page, switching, about, sign-out', async ({ page, baseURL }) => {
   const console = watchConsole(page);
   const foreign: string[] = [];
+  const asked: string[] = [];
   page.on('request', (r) => {
+    asked.push(r.url());
     if (!r.url().startsWith(baseURL!) && !r.url().startsWith('data:')) foreign.push(r.url());
   });
   await page.goto('/');
@@ -53,12 +58,18 @@ test('the account road: agreement, sign-in, identity, my page, switching, about,
   await expect(visiblePage(page).getByRole('banner').getByText('《用户协议》')).toBeVisible();
   const frame = page.frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: '用户协议' })).toBeVisible();
-  await frame.getByRole('button', { name: '我已了解' }).click();
+  // Playwright checks nothing above a frame inside a moving page: wait until the page takes the tap.
+  const understood = frame.getByRole('button', { name: '我已了解' });
+  const box = (await understood.boundingBox())!;
+  await untilInputTaken(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await understood.click();
   await expect(page.getByRole('status').getByText('感谢您的阅读')).toBeVisible();
-  // A link to the server inside the document stays inside the sandboxed frame: the app stays where it is.
-  const frameLoad = page.waitForResponse((r) => r.url().includes('/manage/V2/users/agreementFile'));
+  // A link to the server inside the document does nothing: the document and the app stay where they are.
+  const serverLink = `${baseURL}/manage/V2/users/agreementFile?type=1`;
+  const blocked = page.waitForEvent('console', (m) => m.text() === `blocking navigation to ${serverLink}`);
   await frame.locator('#server-link').click();
-  await frameLoad;
+  await blocked;
+  await expect(frame.getByRole('heading', { name: '用户协议' })).toBeVisible();
   expect(new URL(page.url()).hash).toBe('#/pWebViewPage');
   await expect(visiblePage(page).getByRole('banner').getByText('《用户协议》')).toBeVisible();
   await visiblePage(page).getByRole('button', { name: '返回' }).click();
@@ -172,8 +183,38 @@ test('the account road: agreement, sign-in, identity, my page, switching, about,
   await expect(page.getByText('您好', { exact: true })).toBeVisible();
 
   expect(foreign).toEqual([]);
-  // The only failed load is the document's own server link, opened inside the frame above.
-  console.expectNone([/^HTTP 404 .*\/manage\/V2\/users\/agreementFile\?type=1$/]);
+  expect(asked.filter((u) => u.includes('/manage/V2/users/agreementFile'))).toEqual([]);
+  console.expectNone();
+});
+
+test('a reload on "选择登录身份" starts on the sign-in page with nothing of that sign-in stored', async ({ page }) => {
+  const console = watchConsole(page);
+  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
+  await page.goto('/');
+  await page.getByPlaceholder('请输入手机号').fill(MULTI);
+  await page.getByPlaceholder('请输入验证码').fill('123456');
+  await page.getByText('我已阅读并同意').click();
+  await page.getByText('登 录', { exact: true }).click();
+  await expect(page.getByText('选择登录身份')).toBeVisible();
+  expect(await storedKeys(page)).toMatchObject({
+    kUserDefault_UserInfo_Mobile: MULTI,
+    kUserDefault_UserInfo_Token: expect.any(String),
+    kUserDefault_UserInfo_User_Id: expect.any(String),
+  });
+
+  await page.reload();
+  await expect(page.getByText('您好', { exact: true })).toBeVisible();
+  expect(await storedKeys(page)).toEqual({ KUserArgreeProtocal: 'true' });
+  await page.reload();
+  await expect(page.getByText('您好', { exact: true })).toBeVisible();
+  expect(await storedKeys(page)).toEqual({ KUserArgreeProtocal: 'true' });
+
+  // A sign-in carried to its end is kept across a reload.
+  await signIn(page, MULTI, '杭州颐和轩连锁');
+  await page.reload();
+  await expect(homeTitle(page)).toHaveText('杭州颐和轩连锁');
+  expect(await storedKeys(page)).toMatchObject({ KUserLogin: 'true', kUserDefault_UserInfo_Department_Name: '杭州颐和轩连锁' });
+  console.expectNone();
 });
 
 test('"拒绝" ends the app and the next start asks again', async ({ page }) => {

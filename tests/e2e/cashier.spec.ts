@@ -10,6 +10,7 @@ import {
   seedPreferences,
   signIn,
   testLog,
+  untilInputTaken,
   waitForLogged,
   watchConsole,
 } from './helpers';
@@ -34,6 +35,17 @@ async function expectCart(page: Page, count: number, total: string) {
   if (count === 0) await expect(bar.getByTestId('cart-badge')).toHaveCount(0);
   else await expect(bar.getByTestId('cart-badge')).toHaveText(String(count));
   await expect(bar.getByTestId('cart-total')).toHaveText(`￥${total}`);
+}
+
+/**
+ * A tap on order entry's search field, which opens the search page. The field itself takes no pointer events
+ * (its row takes the tap): a forced tap at its centre, once the app takes input there.
+ */
+async function forcedTapOnSearchField(page: Page) {
+  const field = visiblePage(page).getByPlaceholder('输入品项编号/品项名称');
+  const box = (await field.boundingBox())!;
+  await untilInputTaken(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await field.click({ force: true });
 }
 
 /** The home tab's shortcut "开单收银". */
@@ -105,7 +117,7 @@ test('item search: matches services then products, replaces its matches, counts 
   await expectCart(page, 1, '68.00');
 
   const openSearch = async () => {
-    await visiblePage(page).getByPlaceholder('输入品项编号/品项名称').click({ force: true });
+    await forcedTapOnSearchField(page);
     await expect(page).toHaveURL(/#\/pOpenOrderSearchPage$/);
   };
   const searchFor = async (text: string) => {
@@ -402,7 +414,7 @@ test('faults: the catalogue and the card list show the toast and the empty views
       await expect(page.getByText('正在加载')).toHaveCount(0);
       await expect(shownView(page)).toHaveCount(0);
       await expectCart(page, 0, '0.00');
-      await visiblePage(page).getByPlaceholder('输入品项编号/品项名称').click({ force: true });
+      await forcedTapOnSearchField(page);
       await expect(page.getByText('数据为空', { exact: true })).toBeVisible();
       if (name === 'server error') await shot(page, '09-catalogue-fault');
       await addFault(page, { path: 'cashier/card/list', count: 5, ...fault });

@@ -10,6 +10,7 @@ import {
   signIn,
   testLog,
   touchDrag,
+  untilInputTaken,
   waitForLogged,
   watchConsole,
 } from './helpers';
@@ -30,6 +31,7 @@ async function start(page: Page) {
 async function wheelOver(page: Page, label: string, times = 1) {
   const box = await top(page).getByLabel(label, { exact: true }).boundingBox();
   if (!box) throw new Error(`no list ${label}`);
+  await untilInputTaken(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < times; i++) await page.mouse.wheel(0, 4000);
 }

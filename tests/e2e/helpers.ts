@@ -153,6 +153,18 @@ export function testLog(page: Page): Promise<string[]> {
 }
 
 /**
+ * Waits until a finger or the mouse put down at `point` reaches the app: for a moment after a page opens or a
+ * dialog closes, the app holds input (a clear shield lies over the screen). Playwright's own actions wait for
+ * that by themselves; raw input (a drag, a wheel turn, a forced click) needs this first.
+ */
+export async function untilInputTaken(page: Page, point: { x: number; y: number }): Promise<void> {
+  await page.waitForFunction(
+    ({ x, y }) => !document.elementFromPoint(x, y)?.closest('[data-tap-shield]'),
+    point,
+  );
+}
+
+/**
  * A one-finger drag through Chromium's input pipeline (so pages scroll and pull-to-refresh lists see real touch
  * events), from one point to another in `steps` moves.
  */
@@ -162,6 +174,7 @@ export async function touchDrag(
   to: { x: number; y: number },
   steps = 12,
 ): Promise<void> {
+  await untilInputTaken(page, from);
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
@@ -277,4 +290,34 @@ export function charEdges(element: Locator, text: string): Promise<{ first: numb
     }
     return null;
   }, text);
+}
+
+/**
+ * A quick double tap of one finger at the centre of `target` through Chromium's touch input: two taps that
+ * start `gapMs` apart, the rhythm of the user's finger (the second tap goes wherever the screen has it then).
+ * Waits first until `target` can take a tap.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs = 100): Promise<void> {
+  await target.click({ trial: true });
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const first = Date.now();
+  await page.touchscreen.tap(x, y);
+  const rest = gapMs - (Date.now() - first);
+  if (rest > 0) await page.waitForTimeout(rest);
+  await page.touchscreen.tap(x, y);
+}
+
+/**
+ * Waits until the page has handled the input sent so far and drawn the result (two frames and a task), so
+ * that a check of "nothing happened" after a tap reads the settled state.
+ */
+export async function settleInput(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
 }

@@ -112,3 +112,22 @@ test('pages and tabs out of sight are skipped by layout and keep their scroll po
   expect(await skipped('[data-route]:not([aria-hidden="true"])')).toEqual(['visible']);
   console.expectNone();
 });
+
+test('pushing and popping pages fetches nothing for the page icon', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(r.url()));
+  await page.goto('/');
+  const welcome = page.getByText('欢迎您使用TarnelSaaS经营商家端');
+  await expect(welcome).toBeVisible();
+  const icon = await page.locator('link[rel~="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+  const iconFetches = () => fetched.filter((u) => u === icon).length;
+  const atStart = iconFetches();
+
+  for (const [link, heading] of [['《用户协议》', '用户协议'], ['《隐私协议》', '隐私协议']]) {
+    await page.getByText(link).click();
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: heading })).toBeVisible();
+    await page.goBack();
+    await expect(welcome).toBeVisible();
+  }
+  expect(iconFetches()).toBe(atStart);
+});

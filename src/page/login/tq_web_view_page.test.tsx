@@ -1,16 +1,46 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { TqWebViewPage } from './tq_web_view_page';
+import type { WebAddressContext } from './web_address_policy';
 
 vi.mock('../../routes/tq_nav_utils', () => ({ TqNavUtils: { goBack: vi.fn() } }));
 
-const agreement = `${location.origin}/pages/login/agree?type=1`;
+const context = vi.hoisted(() => ({ current: null as WebAddressContext | null }));
+vi.mock('./web_address_policy', async (original) => {
+  const actual = await original<typeof import('./web_address_policy')>();
+  return { ...actual, currentWebAddressContext: () => context.current ?? actual.currentWebAddressContext() };
+});
+
+/** The sandbox's agreement page: this app's own origin. */
+const own = `${location.origin}/pages/login/agree?type=1`;
+/** The operator's agreement page on its own https host. */
+const foreignHost = 'https://agree.tarnel.example';
+const foreign = `${foreignHost}/pages/login/agree?type=1`;
+const DOCUMENT = '<!DOCTYPE html><html><head><title>用户协议</title></head><body><script>0</script></body></html>';
 
 function post(source: MessageEventSource | null, data: unknown) {
   act(() => {
     window.dispatchEvent(new MessageEvent('message', { data, source, origin: 'null' }));
   });
 }
+
+let fetched: string[];
+
+beforeEach(() => {
+  context.current = null;
+  fetched = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((address: string) => {
+      fetched.push(address);
+      return Promise.resolve(new Response(DOCUMENT, { headers: { 'Content-Type': 'text/html' } }));
+    }),
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe('TqWebViewPage', () => {
   // The page writes each address it allows or blocks to the console.
@@ -26,26 +56,49 @@ describe('TqWebViewPage', () => {
       const { container } = render(<TqWebViewPage title="用户协议" url={url} />);
       expect(screen.getByText('无法打开该页面')).toBeInTheDocument();
       expect(container.querySelector('iframe')).toBeNull();
+      expect(fetched).toEqual([]);
       expect(log).toHaveBeenCalledWith(`blocking navigation to ${url}`);
     },
   );
 
-  it('loads an allowed address in a frame that may run scripts and nothing more', () => {
-    const { container } = render(<TqWebViewPage title="用户协议" url={agreement} />);
+  it("loads another origin's document as it is, in a frame that may run scripts and nothing more", () => {
+    context.current = { agreementHost: foreignHost, appOrigin: location.origin, development: false };
+    const { container } = render(<TqWebViewPage title="用户协议" url={` ${foreign}\u00A0`} />);
     expect(screen.getByText('用户协议')).toBeInTheDocument();
     const frame = container.querySelector('iframe')!;
-    expect(frame.getAttribute('src')).toBe(agreement);
+    // the address it checked, not a raw text that the browser would read as a relative address
+    expect(frame.getAttribute('src')).toBe(foreign);
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(log).toHaveBeenCalledWith(`allowing navigation to ${agreement}`);
+    expect(frame.hasAttribute('srcdoc')).toBe(false);
+    expect(fetched).toEqual([]);
+    expect(log).toHaveBeenCalledWith(`allowing navigation to  ${foreign}\u00A0`);
   });
 
-  it('loads the address it checked, not a raw text that the browser would read as a relative address', () => {
-    const { container } = render(<TqWebViewPage title="用户协议" url={`\u00A0${agreement} `} />);
-    expect(container.querySelector('iframe')!.getAttribute('src')).toBe(agreement);
+  it('reads a document of its own origin and shows it with the link guard, still without the app’s origin', async () => {
+    const { container } = render(<TqWebViewPage title="用户协议" url={`\u00A0${own} `} />);
+    await waitFor(() => expect(container.querySelector('iframe')).not.toBeNull());
+    expect(fetched).toEqual([own]);
+    const frame = container.querySelector('iframe')!;
+    expect(frame.hasAttribute('src')).toBe(false);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    const html = frame.getAttribute('srcdoc')!;
+    // the guard and the document's own address come first in its head, before any script of the document
+    expect(html.startsWith(`<!DOCTYPE html><html><head><base href="${own.replace(/&/g, '&amp;')}"><script>(`)).toBe(true);
+    expect(html).toContain(`(window, ${JSON.stringify(location.origin)});</script><title>用户协议</title>`);
+    expect(html.endsWith('<body><script>0</script></body></html>')).toBe(true);
+  });
+
+  it('loads a document of its own origin by its address when the app cannot read it', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+    const { container } = render(<TqWebViewPage title="用户协议" url={own} />);
+    await waitFor(() => expect(container.querySelector('iframe')).not.toBeNull());
+    expect(container.querySelector('iframe')!.getAttribute('src')).toBe(own);
+    expect(log).toHaveBeenCalledWith(`Page failed to load: ${own}`, expect.any(TypeError));
   });
 
   it('shows the loaded page’s "Toaster" texts as plain text and ignores every other sender', () => {
-    const { container } = render(<TqWebViewPage title="用户协议" url={agreement} />);
+    context.current = { agreementHost: foreignHost, appOrigin: location.origin, development: false };
+    const { container } = render(<TqWebViewPage title="用户协议" url={foreign} />);
     const frame = container.querySelector('iframe')!;
 
     post(window, { channel: 'Toaster', message: '来自别处' });

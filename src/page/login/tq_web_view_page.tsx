@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BaseAppBar } from '../../common/widgets/base_app_bar';
+import { guardedDocument, isOwnDocument, serverBaseUrl } from './framed_document';
 import { allowedWebAddress, currentWebAddressContext } from './web_address_policy';
 import styles from './tq_web_view_page.module.css';
 
@@ -20,22 +21,43 @@ function toasterText(data: unknown): string | null {
   return null;
 }
 
+/** How the frame shows an allowed address: read by the app and shown with the link guard, or loaded as it is. */
+type FrameContent = { kind: 'reading' } | { kind: 'document'; html: string } | { kind: 'address' };
+
 /**
  * The app's one titled web page. It loads only allowed addresses (see `allowedWebAddress`), in a
  * sandboxed frame that may run scripts but gets an opaque origin and may neither navigate this app nor
- * open windows. Navigations inside the frame cannot be watched across origins; the sandbox keeps them
- * inside the frame. The page's "Toaster" messages are shown as a snack bar, as plain text.
+ * open windows. A document of this app's own origin is read by the app and shown from memory with a guard
+ * that makes its links to the server do nothing; another origin's document cannot be watched, and its
+ * links open inside the frame. The page's "Toaster" messages are shown as a snack bar, as plain text.
  */
 export function TqWebViewPage({ url, title }: TqWebViewPageProps) {
   // The checked address in its parsed form is what the frame loads.
   const src = useMemo(() => allowedWebAddress(url, currentWebAddressContext()), [url]);
   const allowed = src !== null;
+  const own = src !== null && isOwnDocument(src);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
+  const [content, setContent] = useState<FrameContent>(own ? { kind: 'reading' } : { kind: 'address' });
 
   useEffect(() => {
     console.log(`${allowed ? 'allowing' : 'blocking'} navigation to ${url}`);
   }, [allowed, url]);
+
+  useEffect(() => {
+    if (!own || src === null) return;
+    const reading = new AbortController();
+    fetch(src, { credentials: 'same-origin', signal: reading.signal })
+      .then((reply) => reply.text())
+      .then((html) => setContent({ kind: 'document', html: guardedDocument(html, src, serverBaseUrl()) }))
+      .catch((error: unknown) => {
+        if (reading.signal.aborted) return;
+        // The frame loads it itself and shows what the browser shows for it.
+        console.log(`Page failed to load: ${url}`, error);
+        setContent({ kind: 'address' });
+      });
+    return () => reading.abort();
+  }, [own, src, url]);
 
   useEffect(() => {
     if (!allowed) return;
@@ -60,15 +82,17 @@ export function TqWebViewPage({ url, title }: TqWebViewPageProps) {
       <BaseAppBar title={title} />
       <div className={styles.body}>
         {allowed ? (
-          <iframe
-            ref={frameRef}
-            className={styles.frame}
-            title={title || url}
-            src={src}
-            sandbox="allow-scripts"
-            referrerPolicy="no-referrer"
-            onLoad={() => console.log(`Page finished loading: ${url}`)}
-          />
+          content.kind !== 'reading' && (
+            <iframe
+              ref={frameRef}
+              className={styles.frame}
+              title={title || url}
+              {...(content.kind === 'document' ? { srcDoc: content.html } : { src })}
+              sandbox="allow-scripts"
+              referrerPolicy="no-referrer"
+              onLoad={() => console.log(`Page finished loading: ${url}`)}
+            />
+          )
         ) : (
           <div className={styles.refused} role="alert">
             <div className={styles.refusedTitle}>无法打开该页面</div>
