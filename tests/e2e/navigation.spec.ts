@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { backAndSettle, resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
+import { backAndSettle, resetSandbox, seedPreferences, signIn, untilInputTaken, watchConsole } from './helpers';
 
 const hash = (page: Page) => new URL(page.url()).hash;
 const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
@@ -92,7 +92,9 @@ test('pages and tabs out of sight are skipped by layout and keep their scroll po
   const list = visiblePage(page).getByLabel('客户列表', { exact: true });
   await expect(list.getByRole('button', { name: '客户档案' })).toHaveCount(10);
   const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await untilInputTaken(page, centre);
+  await page.mouse.move(centre.x, centre.y);
   await page.mouse.wheel(0, 300);
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
   // Whatever the scroll set going (pictures, a next page) has arrived: the position is the user's.

@@ -7,6 +7,7 @@ import {
   seedPreferences,
   signIn,
   touchDrag,
+  untilInputTaken,
   watchConsole,
 } from './helpers';
 
@@ -137,6 +138,7 @@ async function sweep(page: Page, i: number, label: string) {
   const box = await scroller(page, i).boundingBox({ timeout: 2000 }).catch(() => null);
   if (!box) return;
   const at = await middle(page, i);
+  await untilInputTaken(page, { x: at.x, y: at.mid });
   await page.mouse.move(at.x, at.mid);
   // At least one turn each way, then on until the end (or the start) is reached.
   for (let step = 0; step < 40 && (step === 0 || !(await position(page, i)).end); step++) await page.mouse.wheel(0, 400);
