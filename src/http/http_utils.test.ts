@@ -138,6 +138,25 @@ describe('the request on the wire', () => {
   });
 });
 
+describe('the send itself', () => {
+  afterEach(() => {
+    delete (window as { cookieStore?: unknown }).cookieStore;
+  });
+
+  it('hands a same-origin request to the browser at once, without waiting for the async cookie store', async () => {
+    // A cookie store whose answer comes late (in a browser: a task after the current one and its frame).
+    const get = vi.fn(() => new Promise<never>(() => undefined));
+    (window as { cookieStore?: unknown }).cookieStore = { get };
+    const sent = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => undefined);
+    NetClientUtils.resetForTests();
+    NetClientUtils.configure({ baseUrl: '', adapter: undefined });
+    void NetClientUtils.request(Method.post, '/manage/V2/customer/info', { a: '1' }, undefined, vi.fn(), vi.fn());
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1), { timeout: 500 });
+    expect(sent.mock.calls[0][0]).toBe('a=1');
+    expect(get).not.toHaveBeenCalled();
+  });
+});
+
 describe('reply dispatch', () => {
   const json = 'application/json; charset=utf-8';
   const cases: {

@@ -110,6 +110,10 @@ class NetClient {
       paramsSerializer: { serialize: (params: Record<string, string>) => formEncode(params) },
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
       maxRedirects: 5,
+      // The protocol signs its parameters and has no XSRF cookie. Without this, axios reads that cookie
+      // through the browser's async cookie store before every same-origin send, which holds each request
+      // back until the main thread is free (on a page switch: after the new page's first frame).
+      withXSRFToken: false,
       adapter: options.adapter,
     });
     for (const interceptor of options.interceptors) client.interceptors.request.use(interceptor);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FixedRowList } from './fixed_row_list';
 
 const items = Array.from({ length: 1000 }, (_, i) => `item ${i}`);
@@ -33,5 +33,31 @@ describe('FixedRowList', () => {
     box.scrollTop = 50_090;
     fireEvent.scroll(box);
     expect(drawn()).toEqual(rows);
+  });
+
+  it('takes its height from the size observer, never by reading its size while it mounts', () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          reports.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
+    try {
+      list();
+      expect(height).not.toHaveBeenCalled();
+      expect(drawn()).toHaveLength(13);
+      // The browser has laid the list out: 300 px tall shows rows 0-2, and four beyond.
+      act(() => reports.forEach((report) => report()));
+      expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    } finally {
+      vi.unstubAllGlobals();
+      height.mockRestore();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export interface FixedRowListProps<T> {
   items: readonly T[];
@@ -31,17 +31,20 @@ export function FixedRowList<T>({
   const boxRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 0 });
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    const read = () =>
-      setView((old) =>
-        old.top === box.scrollTop && old.height === box.clientHeight
-          ? old
-          : { top: box.scrollTop, height: box.clientHeight },
-      );
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
+    const read = () => {
+      const top = box.scrollTop;
+      const boxHeight = box.clientHeight;
+      setView((old) => (old.top === top && old.height === boxHeight ? old : { top, height: boxHeight }));
+    };
+    // The observer reports the box once the browser has laid it out (before that frame is painted), so
+    // reading its size then costs nothing; reading it on mount would force a layout of the whole new page.
+    if (typeof ResizeObserver === 'undefined') {
+      read();
+      return;
+    }
     const observer = new ResizeObserver(read);
     observer.observe(box);
     return () => observer.disconnect();
