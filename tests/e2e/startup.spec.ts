@@ -248,6 +248,6 @@ test('the signed-in start: few script files before the figures, the cashier and 
   // request road, not a file for each small shared module.
   const request = entries.find((e) => e.path.endsWith('/manage/V2/home/index'))!;
   const scripts = entries.filter((e) => /\.js$/.test(e.path) && e.start <= request.start).map((e) => e.path);
-  expect(scripts.length, scripts.join('\n')).toBeLessThanOrEqual(9);
+  expect(scripts.length, scripts.join('\n')).toBeLessThanOrEqual(8);
   console.expectNone();
 });
