@@ -101,6 +101,15 @@ async function browserFigures(baseURL) {
     });
     await page.goto('/');
     await signIn(page);
+    // The first open is timed as a user makes it: from the home once it has drawn its figures and the
+    // browser has done what it does once the home is in (no new file or request for a second).
+    await page.getByText('12680.00', { exact: true }).waitFor();
+    for (let last = -1, same = 0; same < 4; ) {
+      const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+      same = count === last ? same + 1 : 0;
+      last = count;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 

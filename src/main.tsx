@@ -1,3 +1,4 @@
+import './app/entry_shared';
 import { startApp } from './app/start_app';
 
 const container = document.getElementById('root');

@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
+import { TEST_BUILD_DIR } from './test_build';
 import { resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
 
 const SHOTS = 'tests/e2e/screenshots';
@@ -199,5 +200,54 @@ test('the signed-in start: the home asks for its figures with no chain of loads,
   const later = file(/\/(business_page|my_page|init_pull_refresh|react-spring-web\.esm|use-gesture-react\.esm)-[^/]+\.js$/);
   expect(later.length).toBeGreaterThanOrEqual(3);
   for (const entry of later) expect(entry.start, entry.path).toBeGreaterThan(seen.figuresAt!);
+  console.expectNone();
+});
+
+/** The built file of a source module, from the bundler's manifest of the tested build. */
+function builtFile(source: string): string {
+  const manifest = JSON.parse(readFileSync(`${TEST_BUILD_DIR}/.vite/manifest.json`, 'utf8')) as Record<string, { file: string }>;
+  const entry = manifest[source];
+  if (!entry) throw new Error(`${source} is not in the build`);
+  return `/${entry.file}`;
+}
+
+test('the signed-in start: few script files before the figures, the cashier and customer list code at idle after them', async ({ page }) => {
+  const console = watchConsole(page);
+  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
+  await page.goto('/');
+  await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
+  await page.waitForLoadState('networkidle');
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const w = window as unknown as { __figuresAt: number | null };
+    w.__figuresAt = null;
+    new MutationObserver((_, observer) => {
+      if (!document.body?.textContent?.includes('12680.00')) return;
+      observer.disconnect();
+      w.__figuresAt = performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.reload();
+  await expect(page.getByText('12680.00', { exact: true })).toBeVisible();
+  const next = [builtFile('src/page/card_cash/pages.ts'), builtFile('src/page/customer/pages.ts')];
+
+  const fetched = () =>
+    page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })));
+  // Nothing is tapped: the code of the pages the home most often opens next comes on its own.
+  await expect
+    .poll(async () => {
+      const now = await fetched();
+      return next.filter((f) => now.some((e) => e.path === f));
+    })
+    .toEqual(next);
+  const entries = await fetched();
+  const figuresAt = await page.evaluate(() => (window as unknown as { __figuresAt: number | null }).__figuresAt);
+  expect(figuresAt).not.toBeNull();
+  for (const f of next) expect(entries.find((e) => e.path === f)!.start, f).toBeGreaterThan(figuresAt!);
+  // The scripts of the first screen, up to the figures' request: the entry, the home's page code and the
+  // request road, not a file for each small shared module.
+  const request = entries.find((e) => e.path.endsWith('/manage/V2/home/index'))!;
+  const scripts = entries.filter((e) => /\.js$/.test(e.path) && e.start <= request.start).map((e) => e.path);
+  expect(scripts.length, scripts.join('\n')).toBeLessThanOrEqual(8);
   console.expectNone();
 });

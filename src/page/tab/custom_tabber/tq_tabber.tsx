@@ -20,6 +20,12 @@ import styles from './tq_tabber.module.css';
 const BusinessPage = lazyPage(() => import('../../business/business_page'), 'BusinessPage');
 const MyPage = lazyPage(() => import('../../my/my_page'), 'MyPage');
 const TAB_CODE: readonly (PageLoader | null)[] = [null, BusinessPage, MyPage];
+// The pages the home most often opens next (the cashier, the customer list) are fetched and run at the same
+// point, so their first open finds the code in. Each family's module is the one its route loads.
+const NEXT_PAGE_CODE: readonly (() => Promise<unknown>)[] = [
+  () => import('../../card_cash/pages'),
+  () => import('../../customer/pages'),
+];
 
 // A tab out of sight keeps its state and scroll position but costs no layout or paint.
 const HIDDEN_PAGE = { visibility: 'hidden', contentVisibility: 'hidden', pointerEvents: 'none' } as const;
@@ -78,6 +84,8 @@ export function TqTabber() {
           whenIdle(() => {
             if (!alive.current) return;
             for (const code of TAB_CODE) void code?.preload();
+            // A failed fetch here is not shown: the page's own load tries again when it is opened.
+            for (const load of NEXT_PAGE_CODE) load().catch(() => undefined);
             // The list defaults of the pull-to-refresh kit, with its code (kept off the first screen).
             loadPullToRefresh().then(
               (pull) => pull.initPullRefresh(),
