@@ -1,6 +1,6 @@
 import { createLogger, defineConfig, loadEnv, type Logger } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstScreenPreload } from './scripts/first_screen_preload';
+import { firstScreenPreload } from './scripts/first_screen_preload.ts';
 
 const ESC = String.fromCharCode(27);
 /** A path followed by its query, up to a blank or a colour code. */
