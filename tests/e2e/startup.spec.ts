@@ -155,14 +155,11 @@ test('a push whose page is still loading keeps the page on screen, then shows th
   console.expectNone();
 });
 
-test('the signed-in start: the home asks for its figures with no chain of loads, the other tabs wait for the figures', async ({ page }) => {
-  const console = watchConsole(page);
-  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
-  await page.goto('/');
-  await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
-  await page.waitForLoadState('networkidle');
-  // From here on a start with the stored sign-in, as the next launch of the app is.
-  await watchStart(page);
+/**
+ * From the next load on, notes in `window.__figuresAt` the page time at which today's figures were first drawn
+ * (the sandbox's "12680.00").
+ */
+async function noteWhenFiguresDrawn(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (window !== window.top) return;
     const w = window as unknown as { __figuresAt: number | null };
@@ -173,6 +170,17 @@ test('the signed-in start: the home asks for its figures with no chain of loads,
       w.__figuresAt = performance.now();
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
+}
+
+test('the signed-in start: the home asks for its figures with no chain of loads, the other tabs wait for the figures', async ({ page }) => {
+  const console = watchConsole(page);
+  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
+  await page.goto('/');
+  await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
+  await page.waitForLoadState('networkidle');
+  // From here on a start with the stored sign-in, as the next launch of the app is.
+  await watchStart(page);
+  await noteWhenFiguresDrawn(page);
   await page.reload();
   await expect(page.getByText('12680.00', { exact: true })).toBeVisible();
   // The other tabs' code comes once the figures are drawn.
@@ -217,16 +225,7 @@ test('the signed-in start: few script files before the figures, the cashier and 
   await page.goto('/');
   await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
   await page.waitForLoadState('networkidle');
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const w = window as unknown as { __figuresAt: number | null };
-    w.__figuresAt = null;
-    new MutationObserver((_, observer) => {
-      if (!document.body?.textContent?.includes('12680.00')) return;
-      observer.disconnect();
-      w.__figuresAt = performance.now();
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  await noteWhenFiguresDrawn(page);
   await page.reload();
   await expect(page.getByText('12680.00', { exact: true })).toBeVisible();
   const next = [builtFile('src/page/card_cash/pages.ts'), builtFile('src/page/customer/pages.ts')];
