@@ -3,7 +3,6 @@ import {
   addFault,
   backAndSettle,
   enableTestRoutes,
-  openRoute,
   resetSandbox,
   seedPreferences,
   signIn,
@@ -11,40 +10,19 @@ import {
   waitForLogged,
   watchConsole,
 } from './helpers';
+import { deliver, onTop, open, orders, top } from './mall_helpers';
 
 // The mall's roads where a user met a fault: the product detail's scroll, a payment the server confirms
 // late, a creation whose reply was lost, a tab whose first load failed, a creation reply with a numeric id,
 // replies that lack their list or record, and the looks of the order list, the parcels and the grid.
 
 const SHOTS = 'tests/e2e/screenshots';
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const FAULT_VIEW = '页面出错了，请返回上一页';
 
-async function onTop(page: Page, path: string) {
-  await expect(page).toHaveURL(new RegExp(`#${path.replace(/\//g, '\\/')}$`));
-  await expect(page.locator(`[data-route="${path}"]:not([aria-hidden="true"])`)).toHaveCount(1);
-  await expect(top(page)).toHaveCount(1);
-}
-
-async function open(page: Page, path: string, args?: unknown) {
-  await openRoute(page, path, args);
-  await onTop(page, path);
-}
 
 async function settledShot(page: Page, name: string) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: `${SHOTS}/mall-mends-${name}.png` });
-}
-
-interface OrderState {
-  order_id: string;
-  order_no: string;
-  status: string;
-}
-
-async function orders(page: Page): Promise<OrderState[]> {
-  const reply = await page.request.get('/__sandbox/purchase-orders/state');
-  return ((await reply.json()) as { orders: OrderState[] }).orders;
 }
 
 async function control(page: Page, path: string, data: unknown) {
@@ -60,8 +38,6 @@ async function creations(page: Page): Promise<{ creations: Record<string, number
   };
 }
 
-const deliver = (page: Page, message: string) =>
-  page.evaluate((m) => window.dispatchEvent(new CustomEvent('tq-test-pay-message', { detail: { message: m } })), message);
 
 /** The scrollTop of the top page's first vertical scroll container that has something to scroll. */
 const scrolledBy = (page: Page) =>

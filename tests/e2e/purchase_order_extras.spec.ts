@@ -1,23 +1,12 @@
 import { test, expect, type Page } from '@playwright/test';
-import { addFault, enableTestRoutes, openRoute, resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
+import { addFault, enableTestRoutes, resetSandbox, seedPreferences, signIn, watchConsole } from './helpers';
+import { onTop, open, orders, top, type OrderState } from './mall_helpers';
 
 const SHOTS = 'tests/e2e/screenshots';
 /** A screenshot once the page's slide-in has ended. */
 async function shot(page: Page, name: string) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: `${SHOTS}/orders-${name}.png` });
-}
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
-
-interface OrderState {
-  order_id: string;
-  order_no: string;
-  status: string;
-  invoice: string;
-}
-
-async function orders(page: Page): Promise<OrderState[]> {
-  return ((await (await page.request.get('/__sandbox/purchase-orders/state')).json()) as { orders: OrderState[] }).orders;
 }
 
 async function control(page: Page, path: string, data: unknown) {
@@ -26,17 +15,6 @@ async function control(page: Page, path: string, data: unknown) {
   expect(body.ok, body.error).toBe(true);
 }
 
-/** Waits until the page of `path` is the one page on top (its code is in and the page below is hidden). */
-async function onTop(page: Page, path: string) {
-  await expect(page).toHaveURL(new RegExp(`#${path.replace(/\//g, '\\/')}$`));
-  await expect(page.locator(`[data-route="${path}"]:not([aria-hidden="true"])`)).toHaveCount(1);
-  await expect(top(page)).toHaveCount(1);
-}
-
-async function open(page: Page, path: string, args?: unknown) {
-  await openRoute(page, path, args);
-  await onTop(page, path);
-}
 
 /** Seeds the store's orders (by opening the list) and returns them in the sandbox's order. */
 async function seeded(page: Page): Promise<OrderState[]> {

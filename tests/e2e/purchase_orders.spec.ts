@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { TEST_BUILD_DIR } from './test_build';
-import { addFault, enableTestRoutes, openRoute, resetSandbox, seedPreferences, signIn, testLog, watchConsole } from './helpers';
+import { addFault, enableTestRoutes, resetSandbox, seedPreferences, signIn, testLog, watchConsole } from './helpers';
+import { deliver, onTop, open, orders, top, type OrderState } from './mall_helpers';
 
 const SHOTS = 'tests/e2e/screenshots';
 /** A screenshot once the page's slide-in has ended. */
@@ -9,39 +10,13 @@ async function shot(page: Page, name: string) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: `${SHOTS}/orders-${name}.png` });
 }
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
-
-interface OrderState {
-  order_id: string;
-  order_no: string;
-  status: string;
-  invoice: string;
-}
-
-async function orders(page: Page): Promise<OrderState[]> {
-  const reply = await page.request.get('/__sandbox/purchase-orders/state');
-  return ((await reply.json()) as { orders: OrderState[] }).orders;
-}
 
 async function control(page: Page, path: string, data: unknown) {
   const reply = await page.request.post(`/__sandbox/purchase-orders/${path}`, { data });
   return (await reply.json()) as { ok: boolean; error?: string };
 }
 
-const deliver = (page: Page, message: string) =>
-  page.evaluate((m) => window.dispatchEvent(new CustomEvent('tq-test-pay-message', { detail: { message: m } })), message);
 
-/** Waits until the page of `path` is the one page on top (its code is in and the page below is hidden). */
-async function onTop(page: Page, path: string) {
-  await expect(page).toHaveURL(new RegExp(`#${path.replace(/\//g, '\\/')}$`));
-  await expect(page.locator(`[data-route="${path}"]:not([aria-hidden="true"])`)).toHaveCount(1);
-  await expect(top(page)).toHaveCount(1);
-}
-
-async function open(page: Page, path: string, args?: unknown) {
-  await openRoute(page, path, args);
-  await onTop(page, path);
-}
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
