@@ -19,6 +19,7 @@ import { SelectClientWidget } from '../settle_account/select_client_widget';
 import { continueSale } from '../pay/pay_flow';
 import { PayCashType } from '../pay/pay_type';
 import { Sales, useSalesVersion } from '../pay/sale_orders';
+import { SaleCreatedNote } from '../pay/sale_created_note';
 import { UserOpenCardPartnerWidget } from './user_open_card_partner_widget';
 import { openCardParams, type CustomerOpenCardPartnerModel } from './user_open_card_partner_model';
 import styles from './user_open_card_page.module.css';
@@ -118,7 +119,7 @@ export function UserOpenCardPage({ viewStatus, card: cardJson }: UserOpenCardPag
           <div className={styles.due}>
             待收款 <span className={styles.dueMoney}>¥{card.price ?? ''}</span>
           </div>
-          {sale.order && <div className={styles.createdNote}>订单已创建，请勿重复收款</div>}
+          {sale.order && <SaleCreatedNote className={styles.createdNote} />}
           <TqButton title="确认收款" onTap={sale.creating ? undefined : goToPayPage} />
         </div>
       </div>

@@ -20,6 +20,7 @@ import {
   type PayTypeRow,
 } from './pay_model';
 import type { PayCashType } from './pay_type';
+import { SaleCreatedNote } from './sale_created_note';
 import { PayTypesSheetWidght } from './pay_types_sheet';
 import { Sales, useSalesVersion } from './sale_orders';
 import styles from './pay.module.css';
@@ -164,9 +165,7 @@ export function MultiPayPage({ money, payInfoValue, orderType, payTypes, saleId 
             </div>
             <div className={styles.divider} />
             {created && (
-              <div className={styles.createdNote}>
-                订单已创建，请勿重复收款
-              </div>
+              <SaleCreatedNote className={styles.createdNote} />
             )}
             <div className={styles.label}>请选择收款方式</div>
           </div>

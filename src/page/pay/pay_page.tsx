@@ -13,6 +13,7 @@ import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { continueSale, sendCreation, toastFailure } from './pay_flow';
 import { buildPayTypeRows, isOnlineType, PayModel, setRowTick, type PayTypeRow } from './pay_model';
 import type { PayCashType } from './pay_type';
+import { SaleCreatedNote } from './sale_created_note';
 import { Sales, useSalesVersion } from './sale_orders';
 import styles from './pay.module.css';
 
@@ -112,9 +113,7 @@ export function PayPage({ money, payInfoValue, payCashType, saleId = '', viewSta
               ￥<span className={styles.amountMoney}>{money}</span>
             </div>
             {created ? (
-              <div className={styles.createdNote}>
-                订单已创建，请勿重复收款
-              </div>
+              <SaleCreatedNote className={styles.createdNote} />
             ) : (
               <>
                 <div className={styles.switchLine}>

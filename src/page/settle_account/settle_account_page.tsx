@@ -14,6 +14,7 @@ import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { continueSale, createSaleOrder, toastFailure } from '../pay/pay_flow';
 import { PayCashType } from '../pay/pay_type';
 import { Sales, useSalesVersion } from '../pay/sale_orders';
+import { SaleCreatedNote } from '../pay/sale_created_note';
 import { CashierAssetsBottomWidght } from './cashier_assets_bottom_widget';
 import { CashierAssetsModel, groupForItem } from './cashier_assets_model';
 import { lineAmountBeforeChange } from './change_price';
@@ -45,7 +46,7 @@ export function SettleCollectionWidget({
 }) {
   return (
     <>
-      {created && <div className={styles.createdNote}>订单已创建，请勿重复收款</div>}
+      {created && <SaleCreatedNote className={styles.createdNote} />}
       <div className={styles.bar}>
         <span className={styles.due}>
           待收款：<span className={styles.red} data-testid="amount-due">￥{money}</span>
