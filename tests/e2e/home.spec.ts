@@ -50,7 +50,8 @@ test('a full identity: figures, all six shortcuts each opening its route, the da
   await expect(figure(page, '产品收入(元)')).toHaveText('1299.50');
   await expect(figure(page, '办卡收入(元)')).toHaveText('4560.00');
   await expect(tiles(page)).toHaveText(['开单收银', '客户查询', '添加客户', '订单', '推广数据', '合伙人']);
-  // Four tiles in the first row, two in the second.
+  // Four tiles in the first row, two in the second (measured once the shell is the page on screen).
+  await expect(tiles(page).last()).toBeVisible();
   const tops = await tiles(page).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
   expect(new Set(tops.slice(0, 4)).size).toBe(1);
   expect(tops[4]).toBeGreaterThan(tops[0]);
