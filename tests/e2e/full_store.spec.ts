@@ -57,6 +57,7 @@ test('a full store at sign-in: the sign-in page stays and says so, nothing is ke
   await expect(page.getByText(NOT_SIGNED_IN)).toBeVisible();
   await expect(signInPage(page)).toBeVisible();
   await expect(page.getByText('选择登录身份')).toHaveCount(0);
+  await page.screenshot({ path: 'tests/e2e/screenshots/full-store-sign-in.png' });
   const kept = await storedKeys(page);
   expect(SIGN_IN_KEYS.filter((key) => key in kept)).toEqual([]);
   await freeBrowserStore(page);
