@@ -6,7 +6,7 @@ import { Routes } from '../routes/routes';
 import { installAntdMobile } from './antd_setup';
 import { installErrorReporters } from './error_reporters';
 import { MyApp } from './my_app';
-import { clearUnfinishedSignIn, switchRootRoute } from './switch_root';
+import { clearDamagedSignIn, clearUnfinishedSignIn, switchRootRoute } from './switch_root';
 import { installTestRouteEntry } from './test_route_entry';
 import './global.css';
 
@@ -16,6 +16,7 @@ export async function startApp(container: Element): Promise<Root> {
   installAntdMobile();
   // HTTP proxies are the browser's (or the system's) own setting; the app has nothing to set up for them.
   await prefs.open();
+  await clearDamagedSignIn();
   await clearUnfinishedSignIn();
   // The HTTP client takes its settings when the request road is loaded, with the first screen that sends
   // requests (see TqHttpService); screens that send none never download it.

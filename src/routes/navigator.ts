@@ -131,6 +131,8 @@ export interface ModalHandle {
 export interface ModalOptions {
   /** Runs exactly once, however the modal closed (its own close, the back button, its page leaving). */
   onClose?: () => void;
+  /** Shown above whichever page is on top, until it is closed (a notice about the app, not about a page). */
+  appWide?: boolean;
 }
 
 export interface ModalEntry {
@@ -325,7 +327,7 @@ export class AppNavigator extends ChangeNotifier {
     };
     const record: ModalRecord = {
       id: this.nextId++,
-      ownerId: this.top?.id ?? null,
+      ownerId: options.appWide ? null : (this.top?.id ?? null),
       render,
       handle,
       open: true,

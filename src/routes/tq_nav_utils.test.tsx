@@ -575,6 +575,19 @@ describe('around the pages', () => {
     expect(screen.queryByText('A sheet')).toBeNull();
   });
 
+  it('an app-wide modal stays above every page that comes on top, and outlives the page that opened it', () => {
+    nav(() => TqNavUtils.pushNamed('/pA'));
+    const handle = openModal(() => <p>notice</p>, { appWide: true });
+    nav(() => TqNavUtils.pushNamed('/pB'));
+    expect(screen.getByText('notice')).toBeInTheDocument();
+    nav(() => TqNavUtils.goBack());
+    nav(() => TqNavUtils.goBack());
+    expect(names()).toEqual(['/']);
+    expect([handle.isOpen, screen.queryByText('notice') !== null]).toEqual([true, true]);
+    nav(() => handle.close());
+    expect(screen.queryByText('notice')).toBeNull();
+  });
+
   it('a modal open when the stack starts afresh hears its close once', () => {
     let closes = 0;
     const handle = openModal(() => <p>A sheet</p>, { onClose: () => closes++ });

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from './preferences';
 import { IdentityModel } from './identity_model';
-import { IdentityProvider, PrefKeys, TqStorageUtils, UserManager, UserManagerMixin } from './user_manager';
+import { fillBrowserStore } from '../../test_support/full_store';
+import { IdentityProvider, PrefKeys, SIGN_IN_KEYS, TqStorageUtils, UserManager, UserManagerMixin } from './user_manager';
 
 // The web preference store keeps each key in localStorage under this prefix.
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
@@ -15,6 +16,7 @@ async function reopen() {
 beforeEach(() => {
   localStorage.clear();
   prefs.resetForTests();
+  vi.restoreAllMocks();
 });
 
 describe('preference read rules', () => {
@@ -153,5 +155,90 @@ describe('stored identity', () => {
     holder.subscribe(() => heard++);
     holder.departmentName = '颐和轩';
     expect([holder.departmentName, heard]).toEqual(['颐和轩', 1]);
+  });
+});
+
+/** Every key this app holds in the platform store, with its value. */
+const platformStore = () =>
+  Object.fromEntries(
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('CapacitorStorage.'))
+      .map((k) => [k.slice('CapacitorStorage.'.length), localStorage.getItem(k)]),
+  );
+
+describe('a write that must be kept', () => {
+  it('reports whether the platform store took it, and fails before the store is open', async () => {
+    expect(await prefs.keep({ a: '1' })).toBe(false);
+    await prefs.open();
+    expect(await prefs.keep({ a: '1', b: '2' })).toBe(true);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fillBrowserStore((key) => key.endsWith('.b'));
+    expect(await prefs.keep({ a: '3', b: '4' })).toBe(false);
+    // Fire-and-forget writes after a failed one still go through in order.
+    prefs.setString('a', '5');
+    await prefs.flush();
+    expect(platformStore()).toEqual({ a: '5', b: '2' });
+  });
+});
+
+describe('a sign-in the browser store cannot hold', () => {
+  const SIGN_IN = {
+    [PrefKeys.identity]: '{"user_id":"u2"}',
+    [PrefKeys.userId]: 'u2',
+    [PrefKeys.departmentId]: '12',
+    [PrefKeys.token]: 'NEW',
+    [PrefKeys.login]: 'true',
+  };
+
+  beforeEach(async () => {
+    // Signed in with an earlier identity; the agreement and a debug switch beside it.
+    store(PrefKeys.agreeProtocal, 'true');
+    store(PrefKeys.service, 'debug');
+    store(PrefKeys.mobile, '13800000001');
+    store(PrefKeys.userId, 'u1');
+    store(PrefKeys.token, 'OLD');
+    store(PrefKeys.login, 'true');
+    await prefs.open();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it('is stored whole when the store takes it', async () => {
+    expect(await UserManager.keepSignIn(SIGN_IN)).toBe(true);
+    expect(platformStore()).toMatchObject(SIGN_IN);
+    await reopen();
+    expect([UserManager.isLogin(), UserManager.token]).toEqual([true, 'NEW']);
+  });
+
+  it.each([
+    ['every write is refused', () => true],
+    ['only the token is refused (the identifiers went in)', (key: string) => key.endsWith(PrefKeys.token)],
+    ['only the sign-in flag is refused', (key: string) => key.endsWith(PrefKeys.login)],
+    ['only the store id is refused', (key: string) => key.endsWith(PrefKeys.departmentId)],
+  ])('is no sign-in when %s: no part of it, nor of the earlier one, is left', async (_name, refuses) => {
+    fillBrowserStore(refuses);
+    expect(await UserManager.keepSignIn(SIGN_IN)).toBe(false);
+    const left = [...SIGN_IN_KEYS, PrefKeys.login].filter((key) => prefs.has(key));
+    expect(left).toEqual([]);
+    expect(platformStore()).toEqual({ [PrefKeys.agreeProtocal]: 'true', [PrefKeys.service]: 'debug' });
+    await reopen();
+    expect([UserManager.isLogin(), UserManager.token, UserManager.isAgreeProtocal()]).toEqual([false, '', true]);
+  });
+});
+
+describe('damaged stored sign-in values', () => {
+  const long = (n: number) => 'x'.repeat(n);
+  it.each([
+    ['ordinary values', {}, false],
+    ['a token of 4096 characters', { [PrefKeys.token]: long(4096) }, false],
+    ['a token over 4 KB', { [PrefKeys.token]: long(4097) }, true],
+    ['a 1 MB token', { [PrefKeys.token]: long(1 << 20) }, true],
+    ['a store id of 64 characters', { [PrefKeys.departmentId]: long(64) }, false],
+    ['a store id over 64 characters', { [PrefKeys.departmentId]: long(65) }, true],
+    ['an admin id over 64 characters', { [PrefKeys.userId]: long(65) }, true],
+  ])('%s → damaged %s', async (_name, values, damaged) => {
+    const ordinary = { [PrefKeys.token]: 'T0K3N', [PrefKeys.departmentId]: '12', [PrefKeys.userId]: 'a77' };
+    for (const [key, value] of Object.entries({ ...ordinary, ...values })) store(key, value);
+    await prefs.open();
+    expect(UserManager.isSignInDamaged()).toBe(damaged);
   });
 });

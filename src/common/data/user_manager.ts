@@ -18,6 +18,24 @@ export const PrefKeys = {
   recording: 'KRecording',
 } as const;
 
+/** What a sign-in (the SMS sign-in and the identity choice) stores beside the sign-in flag. */
+export const SIGN_IN_KEYS: readonly string[] = [
+  PrefKeys.identity,
+  PrefKeys.userId,
+  PrefKeys.departmentId,
+  PrefKeys.mobile,
+  PrefKeys.roleId,
+  PrefKeys.token,
+  PrefKeys.departmentType,
+  PrefKeys.departmentName,
+];
+
+/** Told when a sign-in could not be stored (the browser store is full): the sign-in did not happen. */
+export const SIGN_IN_NOT_KEPT = '存储空间不足，无法保存登录信息';
+
+/** Beyond these lengths a stored token or identifier is damaged: no server issues such values. */
+export const SIGN_IN_LIMITS = { token: 4096, id: 64 } as const;
+
 export const TqStorageUtils = {
   /** The stored identity as a map; none when absent, empty, or an empty map. */
   getModel(): Record<string, unknown> | undefined {
@@ -83,6 +101,24 @@ class UserManagerImpl {
     const cleared = prefs.clear();
     prefs.setBool(PrefKeys.agreeProtocal, true);
     return cleared.then(() => prefs.flush());
+  }
+
+  /**
+   * Stores the values of a sign-in, each as given, and resolves with whether all of them were stored. When
+   * one could not be, the whole sign-in state goes (the sign-in flag, the identity, every identifier and
+   * the token, from memory and from the platform store), so that no part of a sign-in is left behind and
+   * the next start is signed out. Callers put the sign-in flag last.
+   */
+  async keepSignIn(values: Readonly<Record<string, string>>): Promise<boolean> {
+    if (await prefs.keep(values)) return true;
+    await prefs.removeAll([...SIGN_IN_KEYS, PrefKeys.login]);
+    return false;
+  }
+
+  /** Whether a stored token or identifier is too long to be real (a damaged store). */
+  isSignInDamaged(): boolean {
+    if (prefs.getString(PrefKeys.token).length > SIGN_IN_LIMITS.token) return true;
+    return [PrefKeys.userId, PrefKeys.departmentId].some((key) => prefs.getString(key).length > SIGN_IN_LIMITS.id);
   }
 
   getUserIdentityModel(): IdentityModel | undefined {

@@ -44,8 +44,9 @@ export class ModalFamily {
   /**
    * Opens `render` as a modal entry of the navigator; false when the family already has one open.
    * `onClosed` runs once when the view closes, however that happens, after the family is free again.
+   * `appWide` keeps it above whichever page comes on top until it is closed.
    */
-  open(render: (handle: ModalHandle) => ReactNode, onClosed?: () => void): boolean {
+  open(render: (handle: ModalHandle) => ReactNode, onClosed?: () => void, options: { appWide?: boolean } = {}): boolean {
     if (this.isOpen) return false;
     const token = {};
     this.token = token;
@@ -77,6 +78,7 @@ export class ModalFamily {
             }
             onClosed?.();
           },
+          appWide: options.appWide,
         },
       );
       if (this.token === token) this.handle = ending(opened);

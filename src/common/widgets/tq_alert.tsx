@@ -9,6 +9,8 @@ export interface TqAlertOptions {
   rightText?: string;
   /** The left action's text, "取消" unless given; it reports position 0 with this text. */
   leftText?: string;
+  /** Stays above whichever page comes on top, until an action closes it (a notice about the app). */
+  appWide?: boolean;
 }
 
 const family = new ModalFamily('TqAlert');
@@ -23,8 +25,8 @@ export const TqAlert = {
    * Neither action closes the alert: the callback does (`TqAlert.dismiss()`). A tap outside does nothing.
    */
   showAlert(callback: TqAlertCallback, title: string, options: TqAlertOptions = {}): void {
-    const { content, rightText = '确认', leftText = '取消' } = options;
-    family.open(() => (
+    const { content, rightText = '确认', leftText = '取消', appWide } = options;
+    const render = () => (
       <CenterModalLayer role="alertdialog" label={title}>
         <div className={styles.alert}>
           <div className={styles.alertText}>
@@ -41,7 +43,8 @@ export const TqAlert = {
           </div>
         </div>
       </CenterModalLayer>
-    ));
+    );
+    family.open(render, undefined, { appWide });
   },
 
   /**

@@ -9,6 +9,7 @@ import { hudStore } from '../../common/widgets/tq_progress_hud_store';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { answer, requestData, type Reply } from '../../test_support/fake_requests';
 import { openFreshPrefs } from '../../test_support/fresh_prefs';
+import { fillBrowserStore } from '../../test_support/full_store';
 import { ChangeIdentityPage } from './change_identity_page';
 
 vi.mock('../../http/tq_http_service', () => ({
@@ -103,11 +104,9 @@ describe('ChangeIdentityPage choosing', () => {
       '/manage/V2/users/getToken': { ok: { code: 200, data: { id: 'a77', department_id: '12', token: 'NEW' } } },
     });
     const steps: string[] = [];
-    vi.spyOn(prefs, 'setString').mockImplementation((key: string) => {
-      steps.push(key);
-    });
-    vi.spyOn(prefs, 'setBool').mockImplementation((key: string) => {
-      steps.push(key);
+    vi.spyOn(prefs, 'keep').mockImplementation((values) => {
+      steps.push(...Object.keys(values));
+      return Promise.resolve(true);
     });
     const fire = eventBus.fire.bind(eventBus);
     vi.spyOn(eventBus, 'fire').mockImplementation((e: object) => {
@@ -130,8 +129,9 @@ describe('ChangeIdentityPage choosing', () => {
       expect.any(Function),
       { method: 'get', parameters: { id: 'u2' }, onSettled: expect.any(Function) },
     );
+    // The sign-in flag last: a start that finds it finds everything it stands for.
+    await vi.waitFor(() => expect(steps).toContain('replace /pTabberPage'));
     expect(steps).toEqual([
-      'KUserLogin',
       'KUserIndentity',
       'kUserDefault_UserInfo_Role_Id',
       'kUserDefault_UserInfo_User_Id',
@@ -139,6 +139,7 @@ describe('ChangeIdentityPage choosing', () => {
       'kUserDefault_UserInfo_Department_Type',
       'kUserDefault_UserInfo_Token',
       'kUserDefault_UserInfo_Department_Name',
+      'KUserLogin',
       'ChangeIdentityEvent',
       'holder 静安店',
       'replace /pTabberPage',
@@ -174,6 +175,31 @@ describe('ChangeIdentityPage choosing', () => {
       token: 'NEW',
       name: '静安店',
     });
+  });
+
+  it('a switch the full browser store cannot hold signs out: nothing of either identity is kept, the sign-in page opens', async () => {
+    // Working as 总部; the switch to 静安店 gets its token, and the store refuses it.
+    prefs.setBool('KUserLogin', true);
+    prefs.setString('KUserIndentity', JSON.stringify(IDENTITIES[0]));
+    prefs.setString('kUserDefault_UserInfo_Token', 'OLD');
+    prefs.setString('kUserDefault_UserInfo_Department_Id', '1');
+    await prefs.flush();
+    answer({ ...LIST, '/manage/V2/users/getToken': { ok: { code: 200, data: { id: 'a77', department_id: '12', token: 'NEW' } } } });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fillBrowserStore();
+    const heard = vi.fn();
+    const sub = eventBus.on(ChangeIdentityEvent, heard);
+    const provider = renderPage(new IdentityProvider('总部'));
+    await userEvent.setup().click(await screen.findByText('静安店'));
+    await vi.waitFor(() => expect(TqNavUtils.pushReplacement).toHaveBeenCalledWith('CodeLoginPage'));
+    expect(hudStore.toast?.text).toBe('存储空间不足，无法保存登录信息');
+    expect(TqNavUtils.pushReplacement).not.toHaveBeenCalledWith('/pTabberPage');
+    expect(['KUserLogin', 'KUserIndentity', 'kUserDefault_UserInfo_Token', 'kUserDefault_UserInfo_Department_Id'].filter((k) => prefs.has(k))).toEqual([]);
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'))).toEqual([]);
+    expect(provider.departmentName).toBe('总部');
+    await Promise.resolve();
+    expect(heard).not.toHaveBeenCalled();
+    sub.cancel();
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { BasePage } from '../../common/base/base_page';
 import { ViewStatus } from '../../common/base/view_status';
 import { IdentityModel } from '../../common/data/identity_model';
 import { readFilledText, readList, readObject, readText } from '../../common/data/json_read';
-import { PrefKeys, UserManager, useIdentityProvider } from '../../common/data/user_manager';
+import { PrefKeys, SIGN_IN_NOT_KEPT, UserManager, useIdentityProvider } from '../../common/data/user_manager';
 import { ChangeIdentityEvent } from '../../common/utils/events';
 import { eventBus } from '../../common/utils/tq_event_utils';
 import { BaseAppBar } from '../../common/widgets/base_app_bar';
@@ -87,17 +87,29 @@ export function ChangeIdentityPage({ viewStatus = ViewStatus.done }: { viewStatu
           showToast(ExceptionHandle.errorOf(1001).message);
           return;
         }
-        UserManager.setLogin();
-        UserManager.setUserIdentityModel(identity);
-        UserManager.setString(PrefKeys.roleId, identity.role_id ?? '');
-        UserManager.setString(PrefKeys.userId, readText(data.id) ?? '');
-        UserManager.setString(PrefKeys.departmentId, readText(data.department_id) ?? '');
-        UserManager.setString(PrefKeys.departmentType, identity.department_type ?? '');
-        UserManager.setString(PrefKeys.token, token);
-        UserManager.setString(PrefKeys.departmentName, identity.department_name ?? '');
-        eventBus.fire(new ChangeIdentityEvent());
-        identityProvider.departmentName = identity.department_name ?? '';
-        TqNavUtils.pushReplacement('/pTabberPage');
+        const signIn = {
+          [PrefKeys.identity]: JSON.stringify(identity.toJson()),
+          [PrefKeys.roleId]: identity.role_id ?? '',
+          [PrefKeys.userId]: readText(data.id) ?? '',
+          [PrefKeys.departmentId]: readText(data.department_id) ?? '',
+          [PrefKeys.departmentType]: identity.department_type ?? '',
+          [PrefKeys.token]: token,
+          [PrefKeys.departmentName]: identity.department_name ?? '',
+          // Last: a start that finds the flag finds everything it stands for.
+          [PrefKeys.login]: 'true',
+        };
+        // An identity the browser store cannot hold is no sign-in: nothing of the sign-in is kept (the
+        // earlier identity's neither), and the user is where a signed-out user is, on the sign-in page.
+        void UserManager.keepSignIn(signIn).then((kept) => {
+          if (!kept) {
+            TqNavUtils.pushReplacement('CodeLoginPage');
+            showToast(SIGN_IN_NOT_KEPT);
+            return;
+          }
+          eventBus.fire(new ChangeIdentityEvent());
+          identityProvider.departmentName = identity.department_name ?? '';
+          TqNavUtils.pushReplacement('/pTabberPage');
+        });
       },
       {
         method: Method.get,

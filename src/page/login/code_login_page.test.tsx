@@ -6,6 +6,7 @@ import { hudStore } from '../../common/widgets/tq_progress_hud_store';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { answer, requestData, type Reply } from '../../test_support/fake_requests';
 import { openFreshPrefs } from '../../test_support/fresh_prefs';
+import { fillBrowserStore } from '../../test_support/full_store';
 import { CodeLoginPage } from './code_login_page';
 
 vi.mock('../../http/tq_http_service', () => ({
@@ -26,6 +27,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   hudStore.dismissAll();
+  vi.restoreAllMocks();
 });
 
 async function fill({ mobile, code, tick }: { mobile?: string; code?: string; tick?: boolean }) {
@@ -72,7 +74,26 @@ describe('CodeLoginPage sign-in', () => {
       token: prefs.getString('kUserDefault_UserInfo_Token'),
     }).toEqual({ user: '7', department: '3', mobile: '13800000001', role: '', token: 'T0K' });
     expect(prefs.getBool('KUserLogin')).toBe(false);
-    expect(TqNavUtils.pushNamed).toHaveBeenCalledWith('/pChangeIdentityPage');
+    await vi.waitFor(() => expect(TqNavUtils.pushNamed).toHaveBeenCalledWith('/pChangeIdentityPage'));
+    expect(hudStore.loadings).toHaveLength(0);
+  });
+
+  it('a sign-in the full browser store cannot hold is refused: the page stays and nothing of it is kept', async () => {
+    answer({
+      '/manage/V2/users/login': { ok: { code: 200, data: { user_id: 7, department_id: '3', mobile: '13800000001', token: 'T0K' } } },
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // Only the token is refused: the identifiers before it went in and must go again.
+    fillBrowserStore((key) => key.endsWith('kUserDefault_UserInfo_Token'));
+    render(<CodeLoginPage />);
+    const user = await fill({ mobile: '13800000001', code: '4321', tick: true });
+    await user.click(screen.getByText('登 录'));
+    await vi.waitFor(() => expect(toastText()).toBe('存储空间不足，无法保存登录信息'));
+    const signInKeys = Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.kUserDefault'));
+    expect(signInKeys).toEqual([]);
+    expect(prefs.getString('kUserDefault_UserInfo_User_Id')).toBe('');
+    expect(prefs.getString('kUserDefault_UserInfo_Token')).toBe('');
+    expect(TqNavUtils.pushNamed).not.toHaveBeenCalled();
     expect(hudStore.loadings).toHaveLength(0);
   });
 

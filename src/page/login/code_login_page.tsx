@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState, type MouseEvent } from 'react';
 import { readFilledText, readObject, readText } from '../../common/data/json_read';
-import { PrefKeys, UserManager } from '../../common/data/user_manager';
+import { PrefKeys, SIGN_IN_NOT_KEPT, UserManager } from '../../common/data/user_manager';
 import { TqButton } from '../../common/widgets/tq_button';
 import { TqCheckBox } from '../../common/widgets/tq_check_box';
 import { TqKeyboardToolbar, TqKeyboardUtils } from '../../common/widgets/tq_keyboard_utils';
@@ -88,13 +88,22 @@ export function CodeLoginPage() {
           showToast(ExceptionHandle.errorOf(1001).message);
           return;
         }
-        UserManager.setString(PrefKeys.userId, readText(data.user_id) ?? '');
-        UserManager.setString(PrefKeys.departmentId, readText(data.department_id) ?? '');
-        UserManager.setString(PrefKeys.mobile, readText(data.mobile) ?? '');
-        UserManager.setString(PrefKeys.roleId, readText(data.role_id) ?? '');
-        UserManager.setString(PrefKeys.token, token);
-        // Signed in only once an identity is chosen: "KUserLogin" is set there.
-        TqNavUtils.pushNamed('/pChangeIdentityPage');
+        const signIn = {
+          [PrefKeys.userId]: readText(data.user_id) ?? '',
+          [PrefKeys.departmentId]: readText(data.department_id) ?? '',
+          [PrefKeys.mobile]: readText(data.mobile) ?? '',
+          [PrefKeys.roleId]: readText(data.role_id) ?? '',
+          [PrefKeys.token]: token,
+        };
+        // A sign-in the browser store cannot hold is no sign-in: the page stays, nothing of it is kept.
+        void UserManager.keepSignIn(signIn).then((kept) => {
+          if (!kept) {
+            showToast(SIGN_IN_NOT_KEPT);
+            return;
+          }
+          // Signed in only once an identity is chosen: "KUserLogin" is set there.
+          TqNavUtils.pushNamed('/pChangeIdentityPage');
+        });
       },
       { method: Method.get, parameters: { mobile, auth_code: code, is_read: '1' } },
     );

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../common/data/preferences';
 import { PrefKeys, UserManager } from '../../common/data/user_manager';
+import { TqAlert } from '../../common/widgets/tq_alert';
+import { fillBrowserStore } from '../../test_support/full_store';
 import { PayCashType } from './pay_type';
 import { RESTORE_WINDOW_MS, Sales, UNPAID_ORDERS_KEY } from './sale_orders';
 
@@ -35,6 +37,7 @@ beforeEach(async () => {
   Sales.reset();
   signInTo('201');
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('a sale and its order', () => {
   it('one creation at a time, none once the order exists; a failed creation may be tried again', () => {
@@ -174,6 +177,60 @@ describe('the unpaid order kept over a restart', () => {
     signInTo('201');
     expect(Sales.restorable(T0 + RESTORE_WINDOW_MS + 1)).toBeUndefined();
     expect((await kept()).map((r) => r.sale)).toEqual([other.id]);
+  });
+
+  describe('a kept record that cannot be used is dropped from the store, never offered', () => {
+    const good = { sale: 's-good', kind: 'open_order', store: '201', money: '237.00', data: WAITING, onlineType: '1', time: T0 };
+    const noId = JSON.stringify({ order_status: '0', pay_info: { payment_type: '1', pay_money: '200.00' } });
+    const noPayMoney = JSON.stringify({ order_id: '90001', order_status: '0', pay_info: { payment_type: '1' } });
+    it.each([
+      ['no order id in its data', { data: noId }],
+      ['an empty order id', { data: WAITING.replace('"90001"', '""') }],
+      ['data that is not JSON', { data: '{"order_id":' }],
+      ['no amount', { money: undefined }],
+      ['an empty amount', { money: '' }],
+      ['an amount that is no number', { money: '￥237' }],
+      ['no amount on its payment code', { data: noPayMoney }],
+      ['no time', { time: undefined }],
+    ])('%s', async (_name, change) => {
+      const bad = { ...good, sale: 's-bad', time: T0 + 1000, ...change };
+      localStorage.setItem(`CapacitorStorage.${UNPAID_ORDERS_KEY}`, JSON.stringify([good, bad]));
+      await restart();
+      expect(Sales.restorable(T0 + 2000)?.sale).toBe('s-good');
+      expect((await kept()).map((r) => r.sale)).toEqual(['s-good']);
+    });
+
+    it.each(['{', '{"sale":"x"}', '[null, 3]', '[]'])('a store text %s goes altogether', async (text) => {
+      localStorage.setItem(`CapacitorStorage.${UNPAID_ORDERS_KEY}`, text);
+      await restart();
+      expect(Sales.restorable(T0)).toBeUndefined();
+      await prefs.flush();
+      expect(localStorage.getItem(`CapacitorStorage.${UNPAID_ORDERS_KEY}`)).toBeNull();
+    });
+  });
+
+  it('a waiting order the full browser store cannot keep is told; the sale goes on with its order', async () => {
+    const alert = vi.spyOn(TqAlert, 'showAlert').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const sale = Sales.begin(PayCashType.ordertype_order);
+    Sales.startCreation(sale);
+    fillBrowserStore();
+    const order = Sales.created(sale, WAITING, '237.00', '1', T0);
+    expect(order).toMatchObject({ orderId: '90001', onlineType: '1' });
+    expect(sale.order).toBe(order);
+    expect(Sales.startCreation(sale)).toBe(false);
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert.mock.calls[0][1]).toBe('存储空间不足：本单未能保存，收款完成前请勿关闭页面');
+    expect(alert.mock.calls[0][2]).toMatchObject({ appWide: true });
+    expect(await kept()).toEqual([]);
+  });
+
+  it('an order that is kept, or paid at once, tells nothing', async () => {
+    const alert = vi.spyOn(TqAlert, 'showAlert').mockImplementation(() => {});
+    Sales.created(Sales.begin(PayCashType.ordertype_order), WAITING, '237.00', '1', T0);
+    Sales.created(Sales.begin(PayCashType.ordertype_order), CASH, '99.50', undefined, T0);
+    expect(await kept()).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('a store text that is not a list of records offers nothing', async () => {

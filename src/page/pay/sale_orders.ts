@@ -6,6 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { readObject, readText } from '../../common/data/json_read';
 import { prefs } from '../../common/data/preferences';
 import { UserManager } from '../../common/data/user_manager';
+import { TqAlert } from '../../common/widgets/tq_alert';
 import { PayCashType } from './pay_type';
 
 /** The order created for a sale. */
@@ -79,44 +80,76 @@ function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
-function readStored(): StoredSaleOrder[] {
-  const text = prefs.getString(UNPAID_ORDERS_KEY);
-  if (text === '') return [];
+const isAmount = (text: string | undefined): text is string => text !== undefined && /^\d+(\.\d+)?$/.test(text);
+
+/** The amount the payment code asks for ("pay_info"."pay_money" of a creation reply's data text), if any. */
+function payMoneyOf(data: string): string | undefined {
   try {
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list)) return [];
-    return list.flatMap((item) => {
-      const o = readObject(item);
-      const sale = readText(o?.sale);
-      const data = readText(o?.data);
-      const time = typeof o?.time === 'number' ? o.time : NaN;
-      if (!o || !sale || !data || !Number.isFinite(time)) return [];
-      return [
-        {
-          sale,
-          kind: readText(o.kind) ?? '',
-          store: readText(o.store) ?? '',
-          money: readText(o.money) ?? '',
-          data,
-          onlineType: readText(o.onlineType) ?? '',
-          time,
-        },
-      ];
-    });
+    return readText(readObject(readObject(JSON.parse(data))?.pay_info)?.pay_money);
   } catch {
-    return [];
+    return undefined;
   }
 }
 
-function writeStored(list: StoredSaleOrder[]): void {
-  if (list.length === 0) prefs.remove(UNPAID_ORDERS_KEY);
-  else prefs.setString(UNPAID_ORDERS_KEY, JSON.stringify(list));
+/**
+ * A kept record is usable when it names its sale and its time, and its order can be collected: an order id
+ * and an amount (the sale's and the payment code's, both decimal texts).
+ */
+function readRecord(item: unknown): StoredSaleOrder | undefined {
+  const o = readObject(item);
+  const sale = readText(o?.sale);
+  const data = readText(o?.data);
+  const money = readText(o?.money);
+  const time = typeof o?.time === 'number' ? o.time : NaN;
+  if (!o || !sale || !data || !Number.isFinite(time)) return undefined;
+  if (orderIdOf(data) === '' || !isAmount(money) || !isAmount(payMoneyOf(data))) return undefined;
+  return {
+    sale,
+    kind: readText(o.kind) ?? '',
+    store: readText(o.store) ?? '',
+    money,
+    data,
+    onlineType: readText(o.onlineType) ?? '',
+    time,
+  };
+}
+
+/** The kept unpaid orders; records that cannot be used (and a text that is no list) are dropped from the store. */
+function readStored(): StoredSaleOrder[] {
+  const text = prefs.getString(UNPAID_ORDERS_KEY);
+  if (text === '') return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    list = undefined;
+  }
+  const items: unknown[] = Array.isArray(list) ? list : [];
+  const usable = items.flatMap((item) => readRecord(item) ?? []);
+  if (usable.length !== items.length || items.length === 0) void writeStored(usable);
+  return usable;
+}
+
+/** Writes the kept list; resolves with whether the platform store holds it. */
+function writeStored(list: StoredSaleOrder[]): Promise<boolean> {
+  if (list.length === 0) {
+    prefs.remove(UNPAID_ORDERS_KEY);
+    return Promise.resolve(true);
+  }
+  return prefs.keep({ [UNPAID_ORDERS_KEY]: JSON.stringify(list) });
+}
+
+/** Told when a created order that waits for payment could not be kept: the sale goes on in memory only. */
+export const ORDER_NOT_KEPT = '存储空间不足：本单未能保存，收款完成前请勿关闭页面';
+
+function tellNotKept(): void {
+  TqAlert.showAlert(() => TqAlert.dismiss(), ORDER_NOT_KEPT, { leftText: '关闭', rightText: '知道了', appWide: true });
 }
 
 function forget(saleId: string): void {
   const list = readStored();
   const kept = list.filter((r) => r.sale !== saleId);
-  if (kept.length !== list.length) writeStored(kept);
+  if (kept.length !== list.length) void writeStored(kept);
 }
 
 export const Sales = {
@@ -178,7 +211,9 @@ export const Sales = {
         onlineType,
         time: now,
       };
-      writeStored([...readStored().filter((r) => r.sale !== sale.id), stored]);
+      void writeStored([...readStored().filter((r) => r.sale !== sale.id), stored]).then((kept) => {
+        if (!kept) tellNotKept();
+      });
     }
     changed();
     return order;
@@ -195,7 +230,7 @@ export const Sales = {
   restorable(now = Date.now()): StoredSaleOrder | undefined {
     const list = readStored();
     const recent = list.filter((r) => now - r.time <= RESTORE_WINDOW_MS && r.time <= now + RESTORE_WINDOW_MS);
-    if (recent.length !== list.length) writeStored(recent);
+    if (recent.length !== list.length) void writeStored(recent);
     const store = UserManager.departmentId;
     return recent.filter((r) => r.store === store && !sales.get(r.sale)?.paid).at(-1);
   },
