@@ -86,7 +86,7 @@ test('a buy-now whose creation reply comes past the time-out: one order, the app
   expect(await sandboxRequests(page, 'purchase/order/create')).toHaveLength(1);
 });
 
-test('"PaySucess" for an order the server has cancelled says so and opens its detail, not the result', async ({ page }) => {
+test('"PaySucess" for an order the server has cancelled says so, and its detail takes the cashier\'s place', async ({ page }) => {
   const console = watchConsole(page);
   const order = await firstUnpaid(page);
   await handOver(page, order);
@@ -99,6 +99,10 @@ test('"PaySucess" for an order the server has cancelled says so and opens its de
   await expect(top(page).getByText('已取消').first()).toBeVisible();
   await expect.poll(toasts).toContain('订单已取消或已关闭，请在订单中查看');
   await expect(page.locator('[data-route="/pShopPayResultPage"]')).toHaveCount(0);
+  // The detail took the cashier's place: nothing is left there to pay.
+  await expect(page.locator('[data-route="/pShopPayPage"]')).toHaveCount(0);
+  await backAndSettle(page);
+  await onTop(page, '/pMallOrderListPage');
   console.expectNone();
 });
 

@@ -191,18 +191,18 @@ describe('the confirmation after "PaySucess"', () => {
   it.each<[string, Record<string, unknown>]>([
     ['cancelled', order('10')],
     ['closed', order('11')],
-  ])('a %s order says so and opens its detail; nothing more is asked or paid', async (_what, info) => {
+  ])('a %s order says so and its detail takes the cashier\'s place; nothing more is asked', async (_what, info) => {
     const fired = vi.spyOn(eventBus, 'fire');
     await afterPaySuccess(async () => {
       await act(() => vi.advanceTimersByTimeAsync(30));
       expect(sentTo('purchase/order/info')).toHaveLength(1);
       expect(hudStore.toast?.text).toBe('订单已取消或已关闭，请在订单中查看');
+      expect(TqNavUtils.goBack).toHaveBeenCalledTimes(1);
       expect(TqNavUtils.pushNamed).toHaveBeenCalledWith('/pMallOrderDetailPage', { arguments: { order_no: 'CG9' } });
       expect(resultOpened()).toBe(0);
       expect(fired.mock.calls.some(([e]) => e instanceof PayOrderSuccessPageEvent)).toBe(false);
       await act(() => vi.advanceTimersByTimeAsync(12_000));
       expect(sentTo('purchase/order/info')).toHaveLength(1);
-      expect(screen.getByRole('button', { name: '确认支付' })).toBeDisabled();
     }, info);
   });
 

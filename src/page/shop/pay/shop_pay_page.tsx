@@ -95,7 +95,7 @@ export function ShopPayHeaderWidget({ seconds, amount, onViewOrder, onTimeout }:
  * parameters of the chosen type and hands them to the native payment. An order the server already has paid
  * opens the result in the cashier's place. A "PaySucess" from the native side opens the result only once
  * the server reports the order paid (asked for again for a few seconds), and only once; a cancelled or
- * closed order opens its detail instead.
+ * closed order opens its detail in the cashier's place instead.
  */
 export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.done }: ShopPayPageProps) {
   const alive = usePageAlive();
@@ -106,7 +106,7 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
   const [handedOver, setHandedOver] = useState(false);
   const [timedOut, setTimedOut] = useState(false);
   // After the native side's "PaySucess": asking the server, paid (the result shown), cancelled or closed
-  // (the detail shown), or the server did not confirm within the window. Only "none" lets the user pay.
+  // (the detail shown in the cashier's place), or the server did not confirm within the window. Only "none" lets the user pay.
   const [confirm, setConfirm] = useState<'none' | 'asking' | 'paid' | 'closed' | 'unconfirmed'>('none');
   const confirmRef = useRef(confirm);
   confirmRef.current = confirm;
@@ -193,8 +193,10 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
           if (status === 'paid') {
             showPaid(false);
           } else if (status === 'closed') {
+            // Nothing is left to pay: the order's detail takes the cashier's place.
             setConfirmed('closed');
             showToast('订单已取消或已关闭，请在订单中查看');
+            TqNavUtils.goBack();
             viewOrder(orderNo);
           } else {
             again();
