@@ -75,6 +75,21 @@ describe('purchase orders: the state machine', () => {
     expect([closed.status, flags(closed)]).toEqual(['11', 'is_order_del,is_show_buy_again']);
   });
 
+  it('a payment recorded late lands when its time comes, unless the order was cancelled by then', async () => {
+    const [a, b] = (await list('0')).data.list;
+    const status = async (o: any) => (await call('purchase/order/info', { order_no: o.order_no }, store)).data.status;
+    // b's timer is set first: once a is paid, b's time has come too.
+    expect((await control('pay', { order_no: b.order_no, afterMs: 150 })).ok).toBe(true);
+    expect((await control('pay', { order_no: a.order_no, afterMs: 150 })).ok).toBe(true);
+    expect((await control('cancel', { order_no: b.order_no })).ok).toBe(true);
+    expect([await status(a), await status(b)]).toEqual(['0', '10']);
+    await expect.poll(() => status(a)).toBe('1');
+    expect(await status(b)).toBe('10');
+    // Only an unpaid order is cancelled; a delay outside 0–120 s is refused.
+    expect((await control('cancel', { order_no: a.order_no })).ok).toBe(false);
+    expect((await control('pay', { order_no: (await list('0')).data.list[0].order_no, afterMs: -1 })).ok).toBe(false);
+  });
+
   it('ships, confirms receipt and deletes only where allowed', async () => {
     const paid = await first('1');
     expect((await call('purchase/order/confirm', { order_no: paid.order_no }, store)).code).toBe(400);

@@ -513,12 +513,33 @@ export const purchaseOrdersApi: ApiArea = (api) => {
     return { ok: true, offsetSeconds: area(state).offsetMs / 1000 };
   });
 
+  // With "afterMs" the payment is recorded that long after this request (a payment the server learns of
+  // late); it is dropped when the order is no longer unpaid by then.
   api.control('POST', 'purchase-orders/pay', ({ state, body }) => {
     const o = controlOrder(state, body);
     if (typeof o === 'string') return { ok: false, error: o };
     const refused = unpayable(o);
     if (refused) return { ok: false, error: refused };
-    markPaid(state, o, String((body as { pay_type?: unknown }).pay_type ?? '2'));
+    const b = body as { pay_type?: unknown; afterMs?: unknown };
+    const payType = String(b.pay_type ?? '2');
+    if (b.afterMs !== undefined) {
+      const ms = Number(b.afterMs);
+      if (!Number.isFinite(ms) || ms < 0 || ms > 120_000) return { ok: false, error: 'afterMs must be 0 to 120000' };
+      setTimeout(() => {
+        if (!unpayable(o)) markPaid(state, o, payType);
+      }, ms).unref();
+      return { ok: true, status: o.status };
+    }
+    markPaid(state, o, payType);
+    return { ok: true, status: o.status };
+  });
+
+  // The store cancelled an unpaid order elsewhere (another device).
+  api.control('POST', 'purchase-orders/cancel', ({ state, body }) => {
+    const o = controlOrder(state, body);
+    if (typeof o === 'string') return { ok: false, error: o };
+    if (o.status !== '0') return { ok: false, error: 'only an unpaid order is cancelled' };
+    o.status = '10';
     return { ok: true, status: o.status };
   });
 

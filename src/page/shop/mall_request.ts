@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { TqProgressHUD, showToast } from '../../common/widgets/tq_progress_hud_store';
+import { readText } from '../../common/data/json_read';
+import { ExceptionHandle } from '../../http/net_error';
 import { Method, TqHttpService } from '../../http/tq_http_service';
 import { usePageEntry } from '../../routes/page_entry_context';
 
@@ -55,4 +57,20 @@ export function usePageAlive(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current && !(entry?.disposed ?? false), [entry]);
+}
+
+/** How a failed creation ended: the server refused it, or nobody can say whether the order was made. */
+export type CreationFailure = 'refused' | 'unknown';
+
+/**
+ * Reads the code a failed request ended with. A readable envelope with a code other than 200 is the
+ * server's refusal: nothing was made. The request layer's own codes (a time-out, a dropped connection, a
+ * reply that cannot be read) and a 200 that still ended as a failure leave the outcome unknown: the
+ * server may have made the order.
+ */
+export function creationFailure(code: unknown): CreationFailure {
+  const text = readText(code)?.trim() ?? '';
+  const read = text === '' ? NaN : Number(text);
+  if (!Number.isInteger(read) || read === 200) return 'unknown';
+  return ExceptionHandle.errorOf(read).code === read ? 'unknown' : 'refused';
 }

@@ -4,6 +4,7 @@ import { AddressModel } from './model/address_model';
 import { CityResult } from './model/city_result';
 import { ShopGoodsDetailModel } from './model/shop_goods_detail_model';
 import { SkuModel } from './model/sku_model';
+import { creationFailure } from './mall_request';
 import { isOutOfStock, titleBarShown } from './shop_detail_page';
 import { applyEditorResult } from './shop_sure_order_page';
 import { skuCountBounds } from './widget/goods_info_sheet_widget';
@@ -110,5 +111,28 @@ describe('the product grid places each product under the shorter column', () => 
     ['nothing to place', [10, 0], [], []],
   ])('%s', (_what, columns, cells, placed) => {
     expect(shorterColumnPlacement(columns, cells, 10)).toEqual(placed);
+  });
+});
+
+describe('a failed creation: refused by the server, or of unknown outcome', () => {
+  it.each<[string, unknown, 'refused' | 'unknown']>([
+    ['a refusal', 400, 'refused'],
+    ['a refusal with its code as a text', '400', 'refused'],
+    ['a server error envelope', 500, 'refused'],
+    ['a time-out', 1006, 'unknown'],
+    ['a connection failure', 1002, 'unknown'],
+    ['an unreadable reply', 1001, 'unknown'],
+    ['a protocol failure', 1003, 'unknown'],
+    ['a cancelled request', 1007, 'unknown'],
+    ['an unknown transport failure', 9999, 'unknown'],
+    ['200 that still ended as a failure', 200, 'unknown'],
+    ['"200" that still ended as a failure', '200', 'unknown'],
+    ['" 200 "', ' 200 ', 'unknown'],
+    ['no code', undefined, 'unknown'],
+    ['an empty text', '', 'unknown'],
+    ['a fraction', 400.5, 'unknown'],
+    ['a word', 'fail', 'unknown'],
+  ])('%s (%j): %s', (_what, code, outcome) => {
+    expect(creationFailure(code)).toBe(outcome);
   });
 });

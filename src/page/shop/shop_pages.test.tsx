@@ -197,6 +197,37 @@ describe('a confirmation refused because the cart lines were ordered already', (
   });
 });
 
+describe('a creation whose outcome is unknown', () => {
+  const preview = { ok: { code: 200, data: { product_list: [], product_price: '6.00', address: { id: '7001' } } } };
+  const BUY = '{"product_id":"1","num":"1"}';
+
+  it.each<[string, string, string, [number, string], boolean]>([
+    ['a buy-now timed out', '', BUY, [1006, '响应超时！'], true],
+    ['a buy-now whose connection dropped', '', BUY, [1002, '网络异常，请检查你的网络！'], true],
+    ['a cart creation with an unreadable reply', '12', '', [1001, '数据解析错误！'], true],
+    ['a buy-now refused by the server', '', BUY, [400, '商品价格已变动，请重新确认订单'], false],
+    ['a cart creation refused by a server error', '12', '', [500, '服务器繁忙'], false],
+  ])('%s: 待付款 with the warning when unknown, else the refusal and the page kept', async (_what, cartIds, productJson, failure, unknown) => {
+    answer({ [path('purchase/order/create/confirm')]: preview, [path('purchase/order/create')]: { fail: failure } });
+    render(<ShopSureOrderPage cartIds={cartIds} productJson={productJson} />);
+    await userEvent.click(screen.getByText('购买即同意'));
+    await userEvent.click(screen.getByRole('button', { name: '立即付款' }));
+    if (unknown) {
+      expect(toastText()).toBe('订单可能已创建，请在待付款中查看');
+      expect(TqNavUtils.goBack).toHaveBeenCalledTimes(1);
+      const [listPath, element] = vi.mocked(TqNavUtils.pushPage).mock.calls[0];
+      expect([listPath, (element.props as { initialTab?: number }).initialTab]).toEqual(['/pMallOrderListPage', 1]);
+    } else {
+      expect(toastText()).toBe(failure[1]);
+      expect(TqNavUtils.goBack).not.toHaveBeenCalled();
+      expect(TqNavUtils.pushPage).not.toHaveBeenCalled();
+      await userEvent.click(screen.getByRole('button', { name: '立即付款' }));
+      expect(sentTo('purchase/order/create')).toHaveLength(2);
+    }
+    expect(TqNavUtils.pushNamed).not.toHaveBeenCalledWith('/pShopPayPage', expect.anything());
+  });
+});
+
 describe('the empty cart\'s "去商城逛逛"', () => {
   it.each([
     [true, 'goBackRouter'],

@@ -10,7 +10,7 @@ import { TqCheckBox } from '../../common/widgets/tq_check_box';
 import { showToast } from '../../common/widgets/tq_progress_hud_store';
 import { lazyPage } from '../../routes/route_builders';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
-import { mallRequest, usePageAlive } from './mall_request';
+import { creationFailure, mallRequest, usePageAlive } from './mall_request';
 import { AddressModel } from './model/address_model';
 import { ShopCartProductModel } from './model/shop_cart_products_model';
 import { MALL_ACCENT } from './shop_colors';
@@ -34,9 +34,13 @@ const MallOrderListPage = lazyPage(() => import('./order_pages'), 'MallOrderList
 /** The "待付款" tab of the order list. */
 const UNPAID_TAB = 1;
 
+/** Said when a creation's reply was lost or unreadable: the server may have made the order. */
+export const MAYBE_CREATED = '订单可能已创建，请在待付款中查看';
+
 /**
- * The cart's lines were ordered already: the order list's "待付款" tab takes this page's place, where the
- * made order can be paid.
+ * The order may exist already (the cart's lines were ordered, or a creation's outcome is unknown): the
+ * order list's "待付款" tab takes this page's place, where the made order can be paid. This page is gone,
+ * so it cannot send the same order again.
  */
 function openUnpaidOrders(): void {
   TqNavUtils.goBack();
@@ -154,10 +158,18 @@ export function ShopSureOrderPage({ cartIds, productJson, viewStatus = ViewStatu
         setCreating(false);
         if (alive()) openCashier(data);
       },
-      onFail: (_code, message) => {
+      quiet: true,
+      onFail: (code, message) => {
         creatingRef.current = false;
         setCreating(false);
-        if (alive() && cartIds !== '' && message === CART_ALREADY_ORDERED) openUnpaidOrders();
+        if (!alive()) return;
+        if (creationFailure(code) === 'unknown') {
+          openUnpaidOrders();
+          showToast(MAYBE_CREATED);
+          return;
+        }
+        showToast(message);
+        if (cartIds !== '' && message === CART_ALREADY_ORDERED) openUnpaidOrders();
       },
     });
   };

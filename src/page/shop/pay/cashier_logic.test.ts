@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cashierMessageHandler, payHandOverText, payTypeRows } from './cashier_logic';
+import { cashierMessageHandler, nextPaidAsk, paidStatusClass, payHandOverText, payTypeRows } from './cashier_logic';
 
 describe('the hand-over text', () => {
   it.each([
@@ -44,5 +44,49 @@ describe('the result message handling', () => {
     run();
     expect(deps.onResult).toHaveBeenCalledTimes(1);
     expect(deps.onPaySuccess).toHaveBeenCalledTimes(asks);
+  });
+});
+
+describe('the order status after "PaySucess"', () => {
+  it.each<[string | undefined, 'paid' | 'closed' | 'waiting']>([
+    ['1', 'paid'],
+    ['2', 'paid'],
+    ['3', 'paid'],
+    ['10', 'closed'],
+    ['11', 'closed'],
+    ['0', 'waiting'],
+    [undefined, 'waiting'],
+    ['', 'waiting'],
+    ['01', 'waiting'],
+    ['4', 'waiting'],
+    ['paid', 'waiting'],
+  ])('%j is %s', (status, kind) => {
+    expect(paidStatusClass(status)).toBe(kind);
+  });
+});
+
+describe('the confirmation asks on the second marks up to and including 10 s', () => {
+  it.each<[string, number, number, { mark: number; delay: number } | null]>([
+    ['after the first ask, answered at once', 0, 40, { mark: 1, delay: 960 }],
+    ['after the ask at 9 s', 9, 9_030, { mark: 10, delay: 970 }],
+    ['after the ask at 10 s', 10, 10_020, null],
+    ['an answer to the 9 s ask arriving after 10 s asks at once', 9, 10_400, { mark: 10, delay: 0 }],
+    ['a slow answer skips the marks passed', 0, 3_200, { mark: 3, delay: 0 }],
+    ['an answer after 11 s ends the window', 9, 11_000, null],
+  ])('%s', (_what, lastMark, elapsed, next) => {
+    expect(nextPaidAsk(50_000, lastMark, 50_000 + elapsed)).toEqual(next);
+  });
+
+  it('answered at once, asks eleven times: at 0, 1 … 10 s', () => {
+    const asked = [0];
+    let mark = 0;
+    for (;;) {
+      const now = asked[asked.length - 1] + 25;
+      const next = nextPaidAsk(0, mark, now);
+      if (!next) break;
+      mark = next.mark;
+      asked.push(now + next.delay);
+    }
+    expect(asked).toEqual([0, 1000, 2000, 3000, 4000, 5000, 6000, 7000, 8000, 9000, 10_000]);
   });
 });

@@ -46,3 +46,41 @@ export function cashierMessageHandler(deps: CashierMessageDeps): (message: strin
     return 'message';
   };
 }
+
+/** What an order's status says after the native side reported a payment. */
+export type PaidStatusClass = 'paid' | 'closed' | 'waiting';
+
+/**
+ * "1", "2" and "3" are paid (to ship, to receive, finished); "10" and "11" are cancelled and closed. Every
+ * other status, an unpaid "0" as much as a missing or unknown one, is not yet an answer: asked again.
+ */
+export function paidStatusClass(status: string | undefined): PaidStatusClass {
+  switch (status) {
+    case '1':
+    case '2':
+    case '3':
+      return 'paid';
+    case '10':
+    case '11':
+      return 'closed';
+    default:
+      return 'waiting';
+  }
+}
+
+/** How long after "PaySucess" the cashier asks the server whether the order is paid, and how often. */
+export const PAID_CONFIRM_WINDOW_MS = 10_000;
+export const PAID_CONFIRM_EVERY_MS = 1000;
+
+/**
+ * The confirmation asks on the second marks from the "PaySucess" (0, 1 … 10 s, the last one included).
+ * Given the mark asked last, where the next ask stands: its mark and how long until it, or null when the
+ * window is over. A reply that comes late skips the marks already passed but asks at once for the one
+ * just due, so a slow server is asked less often, never after the window.
+ */
+export function nextPaidAsk(startedAt: number, lastMark: number, now: number): { mark: number; delay: number } | null {
+  let mark = lastMark + 1;
+  while (startedAt + (mark + 1) * PAID_CONFIRM_EVERY_MS <= now) mark += 1;
+  if (mark * PAID_CONFIRM_EVERY_MS > PAID_CONFIRM_WINDOW_MS) return null;
+  return { mark, delay: Math.max(0, startedAt + mark * PAID_CONFIRM_EVERY_MS - now) };
+}

@@ -4,6 +4,8 @@ import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelUtils } from '../../../channel/custom_channel';
 import { FakePayChannel } from '../../../channel/fake_pay_channel';
+import { PayOrderSuccessPageEvent } from '../../../common/utils/events';
+import { eventBus } from '../../../common/utils/tq_event_utils';
 import { hudStore } from '../../../common/widgets/tq_progress_hud_store';
 import { TqNavUtils } from '../../../routes/tq_nav_utils';
 import { answer, requestData } from '../../../test_support/fake_requests';
@@ -31,11 +33,11 @@ beforeEach(() => {
 });
 afterEach(() => ChannelUtils.useChannelForTests(null));
 
-async function handOver() {
+async function handOver(info: Record<string, unknown> = order('0')) {
   answer({
     [path('purchase/order/cashier')]: { ok: { code: 200, data: order('0') } },
     [path('purchase/order/payment')]: { ok: { code: 200, data: { orderInfo: 'x=1' } } },
-    [path('purchase/order/info')]: { ok: { code: 200, data: order('0') } },
+    [path('purchase/order/info')]: { ok: { code: 200, data: info } },
   });
   const view = render(<ShopPayPage orderId="9" />);
   await userEvent.click(screen.getByRole('radio', { name: /支付宝/ }));
@@ -125,5 +127,132 @@ describe('ShopPayPage and the payment channel', () => {
     render(<ShopPayPage orderId="9" />);
     expect(screen.getByText(/支付超时/)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '确认支付' })).toBeNull();
+  });
+});
+
+const resultOpened = () => vi.mocked(TqNavUtils.pushNamed).mock.calls.filter((c) => c[0] === '/pShopPayResultPage').length;
+
+/** Makes every reply of the given paths arrive `ms` later, as over a network. */
+function late(paths: string[], ms: number) {
+  const answering = requestData.getMockImplementation()!;
+  requestData.mockImplementation(async (p, ...rest) => {
+    if (!paths.includes(p)) return answering(p, ...rest);
+    setTimeout(() => void answering(p, ...rest), ms);
+  });
+}
+
+/**
+ * Runs `body` with fake timers from just after the hand-over; "PaySucess" is delivered at its 0 s. Each
+ * status reply takes 30 ms.
+ */
+async function afterPaySuccess(body: () => Promise<void>, info?: Record<string, unknown>) {
+  await handOver(info);
+  late([path('purchase/order/info')], 30);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  try {
+    await act(() => fake.deliver('PaySucess'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await body();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+describe('the confirmation after "PaySucess"', () => {
+  it('asks at 0, 1 … 10 s: a payment the server records at 9.5 s is seen by the ask at 10 s', async () => {
+    await afterPaySuccess(async () => {
+      await act(() => vi.advanceTimersByTimeAsync(9000));
+      expect(sentTo('purchase/order/info')).toHaveLength(10);
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      answer({ [path('purchase/order/info')]: { ok: { code: 200, data: order('1') } } });
+      late([path('purchase/order/info')], 30);
+      expect(resultOpened()).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(530));
+      expect(sentTo('purchase/order/info')).toHaveLength(11);
+      expect(resultOpened()).toBe(1);
+      expect(hudStore.toast?.text).not.toBe('支付结果确认中，请稍后在订单中查看');
+    });
+  });
+
+  it('never confirmed: eleven asks, the last at 10 s, then the notice and no more', async () => {
+    await afterPaySuccess(async () => {
+      await act(() => vi.advanceTimersByTimeAsync(9999));
+      expect(sentTo('purchase/order/info')).toHaveLength(10);
+      expect(hudStore.toast?.text).not.toBe('支付结果确认中，请稍后在订单中查看');
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(sentTo('purchase/order/info')).toHaveLength(11);
+      await act(() => vi.advanceTimersByTimeAsync(30));
+      expect(hudStore.toast?.text).toBe('支付结果确认中，请稍后在订单中查看');
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(sentTo('purchase/order/info')).toHaveLength(11);
+    });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['cancelled', order('10')],
+    ['closed', order('11')],
+  ])('a %s order says so and its detail takes the cashier\'s place; nothing more is asked', async (_what, info) => {
+    const fired = vi.spyOn(eventBus, 'fire');
+    await afterPaySuccess(async () => {
+      await act(() => vi.advanceTimersByTimeAsync(30));
+      expect(sentTo('purchase/order/info')).toHaveLength(1);
+      expect(hudStore.toast?.text).toBe('订单已取消或已关闭，请在订单中查看');
+      expect(TqNavUtils.goBack).toHaveBeenCalledTimes(1);
+      expect(TqNavUtils.pushNamed).toHaveBeenCalledWith('/pMallOrderDetailPage', { arguments: { order_no: 'CG9' } });
+      expect(resultOpened()).toBe(0);
+      expect(fired.mock.calls.some(([e]) => e instanceof PayOrderSuccessPageEvent)).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(12_000));
+      expect(sentTo('purchase/order/info')).toHaveLength(1);
+    }, info);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no status', { ...order('0'), status: undefined }],
+    ['a status of no known meaning', order('7')],
+    ['a status that is not a text', { ...order('0'), status: { v: 1 } }],
+  ])('%s is asked again like an unpaid one', async (_what, info) => {
+    await afterPaySuccess(async () => {
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(sentTo('purchase/order/info')).toHaveLength(3);
+      expect(resultOpened()).toBe(0);
+      expect(TqNavUtils.pushNamed).not.toHaveBeenCalledWith('/pMallOrderDetailPage', expect.anything());
+    }, info);
+  });
+});
+
+describe('a cashier opened for an order', () => {
+  it.each([['1'], ['2'], ['3']])('already paid (status %s): the result takes its place and no payment can be sent', (status) => {
+    const fired = vi.spyOn(eventBus, 'fire');
+    answer({ [path('purchase/order/cashier')]: { ok: { code: 200, data: order(status) } } });
+    render(<ShopPayPage orderId="9" />);
+    expect(TqNavUtils.goBack).toHaveBeenCalledTimes(1);
+    expect(TqNavUtils.pushNamed).toHaveBeenCalledWith('/pShopPayResultPage');
+    expect(fired.mock.calls.some(([e]) => e instanceof PayOrderSuccessPageEvent)).toBe(true);
+    expect(screen.queryByRole('button', { name: '确认支付' })).toBeNull();
+    expect(sentTo('purchase/order/payment')).toHaveLength(0);
+  });
+
+  it('unpaid: offered for payment, the cashier stays', () => {
+    answer({ [path('purchase/order/cashier')]: { ok: { code: 200, data: order('0') } } });
+    render(<ShopPayPage orderId="9" />);
+    expect(screen.getByRole('button', { name: '确认支付' })).toBeEnabled();
+    expect(TqNavUtils.goBack).not.toHaveBeenCalled();
+    expect(resultOpened()).toBe(0);
+  });
+
+  it('after a success left unconfirmed, back in the app reads the order again: paid by then, the result', async () => {
+    await afterPaySuccess(async () => {
+      await act(() => vi.advanceTimersByTimeAsync(10_030));
+      expect(hudStore.toast?.text).toBe('支付结果确认中，请稍后在订单中查看');
+    });
+    answer({ [path('purchase/order/cashier')]: { ok: { code: 200, data: order('1') } } });
+    const cashierReads = sentTo('purchase/order/cashier').length;
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(sentTo('purchase/order/cashier')).toHaveLength(cashierReads + 1);
+    expect(resultOpened()).toBe(1);
+    expect(TqNavUtils.goBack).toHaveBeenCalledTimes(1);
+    expect(sentTo('purchase/order/payment')).toHaveLength(1);
   });
 });

@@ -15,13 +15,9 @@ import { TqNavUtils } from '../../../routes/tq_nav_utils';
 import { goToShopList } from '../mall_navigation';
 import { mallRequest, usePageAlive } from '../mall_request';
 import { cashierSecondsLeft, minutesSeconds, ShopOrderInfo } from '../model/shop_order_model';
-import { cashierMessageHandler, payHandOverText, payTypeRows } from './cashier_logic';
+import { cashierMessageHandler, nextPaidAsk, paidStatusClass, payHandOverText, payTypeRows } from './cashier_logic';
 import { ownPayChannel } from './pay_channel_owner';
 import styles from './shop_pay.module.css';
-
-/** How long after "PaySucess" the cashier waits for the server to report the order paid, and how often it asks. */
-export const PAID_CONFIRM_WINDOW_MS = 10_000;
-export const PAID_CONFIRM_EVERY_MS = 1000;
 
 export interface ShopPayPageProps {
   orderId: string;
@@ -96,9 +92,10 @@ export function ShopPayHeaderWidget({ seconds, amount, onViewOrder, onTimeout }:
 
 /**
  * The purchase cashier: loads the order, counts down its payment window, asks the server for the payment
- * parameters of the chosen type and hands them to the native payment. A "PaySucess" from the native side
- * opens the result only once the server reports the order paid (asked for again for a few seconds), and
- * only once.
+ * parameters of the chosen type and hands them to the native payment. An order the server already has paid
+ * opens the result in the cashier's place. A "PaySucess" from the native side opens the result only once
+ * the server reports the order paid (asked for again for a few seconds), and only once; a cancelled or
+ * closed order opens its detail in the cashier's place instead.
  */
 export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.done }: ShopPayPageProps) {
   const alive = usePageAlive();
@@ -108,17 +105,37 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
   // Waiting for the native side's answer to a hand-over.
   const [handedOver, setHandedOver] = useState(false);
   const [timedOut, setTimedOut] = useState(false);
-  // After the native side's "PaySucess": asking the server, paid (the result shown), or the server did not
-  // confirm within the window. Only "none" lets the user pay.
-  const [confirm, setConfirm] = useState<'none' | 'asking' | 'paid' | 'unconfirmed'>('none');
+  // After the native side's "PaySucess": asking the server, paid (the result shown), cancelled or closed
+  // (the detail shown in the cashier's place), or the server did not confirm within the window. Only "none" lets the user pay.
+  const [confirm, setConfirm] = useState<'none' | 'asking' | 'paid' | 'closed' | 'unconfirmed'>('none');
   const confirmRef = useRef(confirm);
   confirmRef.current = confirm;
+  const setConfirmed = (state: typeof confirm) => {
+    confirmRef.current = state;
+    setConfirm(state);
+  };
   const entry = usePageEntry();
   const askTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const renders = useRef(0);
   renders.current += 1;
   useEffect(() => () => clearTimeout(askTimer.current), []);
 
+  const viewOrder = (orderNo: string | undefined) =>
+    TqNavUtils.pushNamed('/pMallOrderDetailPage', { arguments: { order_no: orderNo ?? '' } });
+
+  /** The order is paid: the result page (over the cashier, or in its place), and the order screens told. */
+  const showPaid = (inPlace: boolean) => {
+    setConfirmed('paid');
+    if (inPlace) TqNavUtils.goBack();
+    TqNavUtils.pushNamed('/pShopPayResultPage');
+    eventBus.fire(new PayOrderSuccessPageEvent());
+  };
+
+  /**
+   * Reads the order. One the server has paid already (paid elsewhere, or confirmed after this cashier gave
+   * up asking) is not offered for payment: the result page takes the cashier's place. Any other order may
+   * be paid again after a success that was never confirmed.
+   */
   const loadCashierOrder = () => {
     mallRequest({
       path: 'purchase/order/cashier',
@@ -126,9 +143,15 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
       parameters: { order_id: orderId, platform: '9' },
       onOk: (reply) => {
         if (!alive()) return;
+        const loaded = ShopOrderInfo.fromJson(reply.data);
+        if (paidStatusClass(loaded.status) === 'paid') {
+          showPaid(true);
+          return;
+        }
         setViewStatus(ViewStatus.done);
         setTimedOut(false);
-        setOrder(ShopOrderInfo.fromJson(reply.data));
+        setOrder(loaded);
+        if (confirmRef.current === 'unconfirmed') setConfirmed('none');
       },
       onFail: () => {
         if (alive()) setViewStatus(ViewStatus.error);
@@ -137,25 +160,26 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
   };
 
   /**
-   * The server may record a payment a moment after the native side reports it: the order is asked for
-   * once a second until it is no longer unpaid, for at most PAID_CONFIRM_WINDOW_MS.
+   * The server may record a payment a moment after the native side reports it: the order is asked for on
+   * each second mark up to and including the one at PAID_CONFIRM_WINDOW_MS, until its status is an answer.
    */
   const confirmPaid = () => {
     const state = confirmRef.current;
-    if (state === 'asking' || state === 'paid') return;
+    if (state === 'asking' || state === 'paid' || state === 'closed') return;
     const orderNo = order?.order_no ?? '';
-    const deadline = Date.now() + PAID_CONFIRM_WINDOW_MS;
-    confirmRef.current = 'asking';
-    setConfirm('asking');
+    const startedAt = Date.now();
+    let mark = 0;
+    setConfirmed('asking');
     const again = () => {
       if (!alive()) return;
-      if (Date.now() + PAID_CONFIRM_EVERY_MS > deadline) {
-        confirmRef.current = 'unconfirmed';
-        setConfirm('unconfirmed');
+      const next = nextPaidAsk(startedAt, mark, Date.now());
+      if (!next) {
+        setConfirmed('unconfirmed');
         showToast('支付结果确认中，请稍后在订单中查看');
         return;
       }
-      askTimer.current = setTimeout(() => runAsPage(entry, ask), PAID_CONFIRM_EVERY_MS);
+      mark = next.mark;
+      askTimer.current = setTimeout(() => runAsPage(entry, ask), next.delay);
     };
     const ask = () =>
       mallRequest({
@@ -165,15 +189,18 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
         parameters: { order_no: orderNo },
         onOk: (reply) => {
           if (!alive()) return;
-          const status = ShopOrderInfo.fromJson(reply.data).status;
-          if (status === undefined || status === '0') {
+          const status = paidStatusClass(ShopOrderInfo.fromJson(reply.data).status);
+          if (status === 'paid') {
+            showPaid(false);
+          } else if (status === 'closed') {
+            // Nothing is left to pay: the order's detail takes the cashier's place.
+            setConfirmed('closed');
+            showToast('订单已取消或已关闭，请在订单中查看');
+            TqNavUtils.goBack();
+            viewOrder(orderNo);
+          } else {
             again();
-            return;
           }
-          confirmRef.current = 'paid';
-          setConfirm('paid');
-          TqNavUtils.pushNamed('/pShopPayResultPage');
-          eventBus.fire(new PayOrderSuccessPageEvent());
         },
         onFail: again,
       });
@@ -203,10 +230,11 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
     [alive],
   );
 
-  // Back in the app, or shown again: the user may pay again, unless the payment was confirmed or is being asked about.
+  // Back in the app, or shown again: the user may pay again, unless the payment was confirmed or is being
+  // asked about. After a success the server did not confirm in time, the order is read again first.
   const mayPayAgain = () => {
     setHandedOver(false);
-    if (confirmRef.current === 'unconfirmed') setConfirm('none');
+    if (confirmRef.current === 'unconfirmed') loadCashierOrder();
   };
   useForeground(mayPayAgain);
   useBackOnTop(mayPayAgain);
@@ -255,9 +283,7 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
           key={renders.current}
           seconds={seconds}
           amount={order?.price_final_total ?? '0'}
-          onViewOrder={() =>
-            TqNavUtils.pushNamed('/pMallOrderDetailPage', { arguments: { order_no: order?.order_no ?? '' } })
-          }
+          onViewOrder={() => viewOrder(order?.order_no)}
           onTimeout={() => {
             if (!timedOut) setTimedOut(true);
           }}
