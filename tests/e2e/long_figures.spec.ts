@@ -35,15 +35,18 @@ interface Drawn {
   right: number;
   top: number;
   bottom: number;
+  /** How many lines the text is drawn on. */
+  lines: number;
 }
 
 /**
- * Every piece of text drawn inside `box` (one rectangle per text node) and the box's own rectangle.
- * Measured from the drawn glyphs, so a text that spills out of a narrower element still counts.
+ * Every piece of text drawn inside `box` (one rectangle per text node) and the box's content rectangle
+ * (inside its padding). Measured from the drawn glyphs, so a text that spills out of a narrower element
+ * still counts.
  */
 function drawnTexts(box: Locator): Promise<{ box: Drawn; texts: Drawn[] }> {
   return box.evaluate((root) => {
-    const rect = (r: DOMRect, text: string) => ({ text, left: r.left, right: r.right, top: r.top, bottom: r.bottom });
+    const rect = (r: DOMRect, text: string, lines: number) => ({ text, left: r.left, right: r.right, top: r.top, bottom: r.bottom, lines });
     const texts = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -51,16 +54,26 @@ function drawnTexts(box: Locator): Promise<{ box: Drawn; texts: Drawn[] }> {
       if (text.trim() === '') continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      texts.push(rect(range.getBoundingClientRect(), text));
+      const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+      texts.push(rect(range.getBoundingClientRect(), text, tops.size));
     }
-    return { box: rect(root.getBoundingClientRect(), ''), texts };
+    const style = getComputedStyle(root);
+    const outer = root.getBoundingClientRect();
+    const inner = new DOMRect(
+      outer.left + Number.parseFloat(style.paddingLeft),
+      outer.top,
+      outer.width - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight),
+      outer.height,
+    );
+    return { box: rect(inner, '', 1), texts };
   });
 }
 
-/** The texts that leave `box`, and the pairs of texts drawn over each other. */
+/** The texts that leave `box` or wrap, and the pairs of texts drawn over each other. */
 async function layoutFaults(box: Locator) {
   const { box: outer, texts } = await drawnTexts(box);
   const outside = texts.filter((t) => t.left < outer.left - 0.5 || t.right > outer.right + 0.5).map((t) => t.text);
+  const wrapped = texts.filter((t) => t.lines > 1).map((t) => t.text);
   const overlaps: string[] = [];
   texts.forEach((a, i) =>
     texts.slice(i + 1).forEach((b) => {
@@ -69,13 +82,13 @@ async function layoutFaults(box: Locator) {
       if (w > 0.5 && h > 0.5) overlaps.push(`${a.text} × ${b.text}`);
     }),
   );
-  return { outside, overlaps, shown: texts.map((t) => t.text) };
+  return { outside, wrapped, overlaps, shown: texts.map((t) => t.text) };
 }
 
 async function expectFits(box: Locator, figures: readonly string[]) {
   const faults = await layoutFaults(box);
   for (const figure of figures) expect(faults.shown.join('|')).toContain(figure);
-  expect({ outside: faults.outside, overlaps: faults.overlaps }).toEqual({ outside: [], overlaps: [] });
+  expect({ outside: faults.outside, wrapped: faults.wrapped, overlaps: faults.overlaps }).toEqual({ outside: [], wrapped: [], overlaps: [] });
 }
 
 async function signInTo(page: Page, mobile: string, identity: string) {
