@@ -1,5 +1,15 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { enableTestRoutes, openRoute, resetSandbox, seedPreferences, signIn, screenshots, visiblePage, waitForLogged } from './helpers';
+import {
+  charEdges,
+  enableTestRoutes,
+  openRoute,
+  resetSandbox,
+  seedPreferences,
+  signIn,
+  screenshots,
+  visiblePage,
+  waitForLogged,
+} from './helpers';
 
 // Long figures and names keep to their cards and title bars; the trend chart's dates stay under their points.
 
@@ -291,4 +301,134 @@ test('the partner detail keeps a 16-character fixed commission inside its order 
   await expect(orders.first()).toContainText(RULE);
   for (const order of await orders.all()) await expectFits(order, [`¥ ${RULE}`]);
   await shot(page, '08-partner-detail-orders');
+});
+
+// A direction control inside a figure: the figure still reads in its own order, and the cashier counts it.
+const MARKED = '\u202E24.68'; // RIGHT-TO-LEFT OVERRIDE before the digits, as a server text may carry it
+const READS = '24.68'; // found nowhere else on these screens
+
+/** Gives the first `key` found inside a list named `under` (anywhere in `data` when none) the marked figure. */
+function markFirst(data: unknown, key: string, under?: string): boolean {
+  const visit = (value: unknown, inside: boolean): boolean => {
+    if (Array.isArray(value)) return value.some((item) => visit(item, inside));
+    if (value === null || typeof value !== 'object') return false;
+    const object = value as Json;
+    if (inside && key in object) {
+      object[key] = MARKED;
+      return true;
+    }
+    return Object.entries(object).some(([name, child]) => visit(child, inside || name === under));
+  };
+  return visit(data, under === undefined);
+}
+
+async function markReply(page: Page, path: string, key: string, under?: string) {
+  await rewriteData(page, path, (data) => {
+    if (!markFirst(data, key, under)) throw new Error(`no ${key} in the reply of ${path}`);
+    return data;
+  });
+}
+
+/** Marks the price of the service XM001, the first of the first category. */
+async function markMassage(page: Page) {
+  await rewriteData(page, 'cashier/prodata/list', (data) => {
+    const visit = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(visit);
+      else if (value !== null && typeof value === 'object') {
+        const object = value as Json;
+        if (object.project_code === 'XM001') object.project_price = MARKED;
+        Object.values(object).forEach(visit);
+      }
+    };
+    visit(data);
+    return data;
+  });
+}
+
+const marked = [
+  {
+    name: 'the home figures',
+    mobile: SINGLE,
+    store: SINGLE_STORE,
+    prepare: (page: Page) => markReply(page, 'home/index', 'sale_performance_all'),
+    open: async () => {},
+    where: (page: Page) => visiblePage(page).getByRole('region', { name: '今日业绩' }),
+  },
+  {
+    name: 'the my page',
+    mobile: SINGLE,
+    store: SINGLE_STORE,
+    prepare: (page: Page) => control(page, 'users/figures', { mobile: SINGLE, figures: { amount_fetch: MARKED } }),
+    open: (page: Page) => page.getByRole('tab', { name: '我的', exact: true }).click(),
+    where: (page: Page) => visiblePage(page).locator('[data-tab-page="2"]').getByRole('tabpanel'),
+  },
+  {
+    name: 'the partner list',
+    mobile: MULTI,
+    store: HEAD_OFFICE,
+    prepare: (page: Page) => markReply(page, 'datastat/partnerList', 'performance_sum', 'list'),
+    open: (page: Page) => openRoute(page, '/pPartnerPage'),
+    where: (page: Page) => visiblePage(page).getByTestId('partner-cell').first(),
+  },
+  {
+    name: 'the customer list',
+    mobile: SINGLE,
+    store: SINGLE_STORE,
+    prepare: (page: Page) => markReply(page, 'customer/getCustomerList', 'price', 'list_project'),
+    open: (page: Page) => openRoute(page, '/pCustomerListPage'),
+    where: (page: Page) => visiblePage(page),
+  },
+  {
+    name: 'the sales order list',
+    mobile: SINGLE,
+    store: SINGLE_STORE,
+    prepare: (page: Page) => markReply(page, 'order/list', 'price_final_total', 'list'),
+    open: (page: Page) => openRoute(page, '/pOrderListPage'),
+    where: (page: Page) => visiblePage(page),
+  },
+  {
+    name: 'the card picker',
+    mobile: SINGLE,
+    store: SINGLE_STORE,
+    prepare: (page: Page) => markReply(page, 'cashier/card/list', 'price', 'card_nk_list'),
+    open: async (page: Page) => {
+      await openRoute(page, '/pCardCashPage');
+      await visiblePage(page).getByRole('tab', { name: '开卡', exact: true }).click();
+    },
+    where: (page: Page) => visiblePage(page),
+  },
+  {
+    name: 'the cashier price',
+    mobile: SINGLE,
+    store: SINGLE_STORE,
+    prepare: (page: Page) => markMassage(page),
+    open: (page: Page) => openRoute(page, '/pCardCashPage'),
+    where: (page: Page) => visiblePage(page),
+  },
+];
+
+for (const c of marked) {
+  test(`a direction mark inside a figure on ${c.name} leaves the figure reading in its own order`, async ({ page }) => {
+    await enableTestRoutes(page);
+    await c.prepare(page);
+    await signInTo(page, c.mobile, c.store);
+    await c.open(page);
+    const where = c.where(page);
+    await expect(where).toContainText(READS);
+    const edges = await charEdges(where, READS);
+    expect(edges).not.toBeNull();
+    expect(edges!.first).toBeLessThan(edges!.last);
+  });
+}
+
+test('the cashier counts a price with a direction mark by its digits', async ({ page }) => {
+  await enableTestRoutes(page);
+  await markMassage(page);
+  await signInTo(page, SINGLE, SINGLE_STORE);
+  await openRoute(page, '/pCardCashPage');
+  const row = visiblePage(page).getByTestId('item-row').filter({ hasText: 'XM001' }).first();
+  await expect(row).toContainText(READS);
+  await row.getByRole('button', { name: '增加' }).click();
+  await row.getByRole('button', { name: '增加' }).click();
+  await expect(visiblePage(page).getByTestId('cart-total').last()).toHaveText('￥49.36');
 });
