@@ -1,7 +1,11 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { plainFigure } from '../utils/tq_figure';
 
 export interface TqFitTextProps {
+  /** The figure; shown without direction controls, so that it reads in its own order. */
   text: string;
+  /** Drawn instead of the text (a figure composed of parts); `text` then names what it reads. */
+  children?: ReactNode;
   /** The text's own look; its font size is the largest it is drawn at. */
   style?: CSSProperties;
   className?: string;
@@ -11,7 +15,7 @@ export interface TqFitTextProps {
  * One line of text that shrinks its font until it fits the width of its box (never grows past the size it
  * is given). It fits again whenever its box or its text changes.
  */
-export function TqFitText({ text, style, className }: TqFitTextProps) {
+export function TqFitText({ text, children, style, className }: TqFitTextProps) {
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
 
@@ -43,7 +47,7 @@ export function TqFitText({ text, style, className }: TqFitTextProps) {
       style={{ display: 'block', alignSelf: 'stretch', minWidth: 0, overflow: 'hidden', textAlign: 'center', ...style }}
     >
       <span ref={line} style={{ display: 'inline-block', whiteSpace: 'nowrap' }}>
-        {text}
+        {children ?? plainFigure(text)}
       </span>
     </span>
   );

@@ -3,9 +3,11 @@ import { TqPullToRefresh } from '../../common/widgets/init_pull_refresh';
 import { LineWidget } from '../../common/widgets/line_widget';
 import { TqAssetImage } from '../../common/widgets/tq_asset_image';
 import { TqDialog } from '../../common/widgets/tq_dialog';
+import { TqFitText } from '../../common/widgets/tq_fit_text';
 import { TqTBText } from '../../common/widgets/tq_tb_text';
 import { Method } from '../../http/tq_http_service';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
+import { plainFigure } from '../../common/utils/tq_figure';
 import { useFiguresLoad } from './figures_load';
 import { BusinessDataModel, type BusinessDataKey } from './model/business_data_model';
 import styles from './business_base_page.module.css';
@@ -88,6 +90,12 @@ function Card({
   );
 }
 
+// Each figure shrinks to fit its column rather than run into the next one or out of the card.
+const FIRST_FIGURE = { fontSize: 19, fontWeight: 'bold', color: '#333333' } as const;
+const FIGURE = { fontSize: 16, fontWeight: 'bold', color: '#333333' } as const;
+const LABEL = { fontSize: 12, color: '#999999' } as const;
+const COMPOSED = { fontSize: 14, color: '#333333' } as const;
+
 function Figures({ figures, keys, first }: { figures?: BusinessDataModel; keys: [string, BusinessDataKey][]; first: boolean }) {
   return (
     <div className={styles.row}>
@@ -95,10 +103,9 @@ function Figures({ figures, keys, first }: { figures?: BusinessDataModel; keys: 
         <TqTBText
           key={key}
           style={{ flex: 1, minWidth: 0 }}
-          topText={figures?.get(key) ?? '-'}
-          topStyle={{ fontSize: first ? 19 : 16, fontWeight: 'bold', color: '#333333' }}
+          topView={<TqFitText text={figures?.get(key) ?? '-'} style={first ? FIRST_FIGURE : FIGURE} />}
           bottomText={label}
-          bottomStyle={{ fontSize: 12, color: '#999999' }}
+          bottomView={<TqFitText text={label} style={LABEL} />}
           gapHeight={4}
         />
       ))}
@@ -111,14 +118,14 @@ function Composed({ before, share, after, label }: { before: string; share: stri
     <TqTBText
       style={{ flex: 1, minWidth: 0 }}
       topView={
-        <span className={styles.composed}>
-          {before}
-          <span className={styles.green}>（{share}）</span>
-          {after}
-        </span>
+        <TqFitText text={`${before}（${share}）${after}`} style={COMPOSED}>
+          {plainFigure(before)}
+          <span className={styles.green}>（{plainFigure(share)}）</span>
+          {plainFigure(after)}
+        </TqFitText>
       }
       bottomText={label}
-      bottomStyle={{ fontSize: 12, color: '#999999' }}
+      bottomView={<TqFitText text={label} style={LABEL} />}
       gapHeight={4}
     />
   );
@@ -223,7 +230,9 @@ export const BusinessBasePage = forwardRef<BusinessBasePageHandle, BusinessBaseP
             link="客户分析"
             onLink={() => open('/pStatisticPage', { type: '6', title: '客户统计' })}
           >
-            <div className={styles.band}>{`买单人数${v('user_number_all') ?? '-'}人`}</div>
+            <div className={styles.band}>
+              <TqFitText text={`买单人数${v('user_number_all') ?? '-'}人`} style={{ ...COMPOSED, width: '100%', alignSelf: 'center' }} />
+            </div>
             <div className={styles.row}>
               <Composed
                 label="新/老客户"

@@ -7,7 +7,7 @@ import { PeriodTabBar } from '../../common/period/period_tab_bar';
 import { BaseAppBar } from '../../common/widgets/base_app_bar';
 import { NextIcon } from '../../common/widgets/next_icon';
 import { ALL_STORES_NAME, TqBusinessListWidget } from '../../common/widgets/tq_business_list_widget';
-import { TqTextImage } from '../../common/widgets/tq_text_image';
+import { ONE_LINE, TqTextImage } from '../../common/widgets/tq_text_image';
 import { BusinessBasePage, type BusinessBasePageHandle } from './business_base_page';
 import styles from './business_page.module.css';
 
@@ -27,12 +27,13 @@ export function BusinessPage({ viewStatus = ViewStatus.done }: { viewStatus?: Vi
   };
 
   const titleView = isStore ? (
-    title
+    <span style={{ ...ONE_LINE, display: 'block' }}>{title}</span>
   ) : (
     <TqTextImage
       text={title}
       view={<NextIcon size={18} color="#333333" />}
       onTap={() => setOpen((o) => !o)}
+      oneLine
     />
   );
 

@@ -133,8 +133,10 @@ describe('BusinessBasePage', () => {
     expect(screen.queryByRole('region', { name: '钟数统计' })).toBeNull();
     const customers = card('客户统计');
     expect(within(customers).getByText('买单人数-人')).toBeInTheDocument();
-    expect(within(customers).getByText('新/老客户').parentElement!.firstElementChild!.textContent).toBe('（-）-人');
-    expect(within(customers).getByText('会员/散客').parentElement!.firstElementChild!.textContent).toBe('-/（-）-人');
+    // A figure's column: the composed value over its label.
+    const column = (label: string) => within(customers).getByText(label).closest('span')!.parentElement!.parentElement!;
+    expect(column('新/老客户').firstElementChild!.textContent).toBe('（-）-人');
+    expect(column('会员/散客').firstElementChild!.textContent).toBe('-/（-）-人');
     expect(within(card('经营概况')).getAllByText('-')).toHaveLength(5);
   });
 

@@ -2,6 +2,7 @@ import { memo, useRef } from 'react';
 import { ChangeCountWidget } from '../../common/widgets/change_count_widget';
 import type { ProductItem } from './cashier_pro_model';
 import styles from './cash_select_count_cell_widget.module.css';
+import { plainFigure } from '../../common/utils/tq_figure';
 
 export interface CashSelectCountCellWidgetProps {
   item: ProductItem;
@@ -32,7 +33,7 @@ export const CashSelectCountCellWidget = memo(function CashSelectCountCellWidget
     <div className={styles.cell} data-testid="item-row">
       <div className={styles.title}>{item.project_search_key ?? ''}</div>
       <div className={styles.line}>
-        <span className={styles.price}>￥{item.project_price ?? ''}</span>
+        <span className={styles.price}>￥{plainFigure(item.project_price ?? '')}</span>
         <ChangeCountWidget
           key={shown.current.generation}
           count={item.count}

@@ -23,6 +23,7 @@ describe('summarize', () => {
     { name: 'empty price', lines: [['', 2], ['1.25', 2]], count: 4, total: '2.50' },
     { name: 'non-number price', lines: [['abc', 1], ['NaN', 1], ['Infinity', 1], ['12元', 1]], count: 4, total: '0.00' },
     { name: 'numeric price from the server', lines: [[19.9, 3]], count: 3, total: '59.70' },
+    { name: 'a price with direction marks counts by its digits', lines: [['\u202E99.50', 2], ['\u200F0.5\u2069', 1]], count: 3, total: '199.50' },
     { name: 'uncounted items are skipped', lines: [['50', 0], ['20', 1]], count: 1, total: '20.00' },
     { name: 'nothing counted', lines: [], count: 0, total: '0.00' },
   ];

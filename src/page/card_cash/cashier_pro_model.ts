@@ -8,6 +8,7 @@ import Big from 'big.js';
 import { useContext } from 'react';
 import { ChangeNotifier, createHolderContext } from '../../common/data/change_notifier';
 import { readInt, readList, readObject, readText } from '../../common/data/json_read';
+import { plainFigure } from '../../common/utils/tq_figure';
 
 const ZERO = new Big(0);
 
@@ -15,7 +16,7 @@ const ZERO = new Big(0);
 export function parsePrice(text: string | undefined): Big {
   if (text === undefined) return ZERO;
   try {
-    return new Big(text.trim());
+    return new Big(plainFigure(text).trim());
   } catch {
     return ZERO;
   }

@@ -4,6 +4,7 @@ import { TqDashLine } from '../../common/widgets/tq_dash_line';
 import { TqText } from '../../common/widgets/tq_text';
 import { cardBackground, type CardDetailModel } from './card_detail_model';
 import styles from './open_card_cell_widget.module.css';
+import { plainFigure } from '../../common/utils/tq_figure';
 
 export interface OpenCardCellWidgetProps {
   card: CardDetailModel;
@@ -34,7 +35,7 @@ export function OpenCardCellWidget({ card, onAction, onTap }: OpenCardCellWidget
             {card.card_type_desc ?? ''}
           </div>
         </div>
-        <div className={styles.price}>￥{card.price ?? ''}</div>
+        <div className={styles.price}>￥{plainFigure(card.price ?? '')}</div>
         <div className={styles.bottom}>
           <TqDashLine color="rgba(255,255,255,0.6)" />
           <div className={styles.bottomRow}>
@@ -46,7 +47,7 @@ export function OpenCardCellWidget({ card, onAction, onTap }: OpenCardCellWidget
       <div className={styles.strip}>
         <TqText text={card.is_store_card_desc ?? ''} borderColor="#26C281" textStyle={{ color: '#26C281', fontSize: 11 }} />
         <span className={styles.topUp}>
-          充¥{card.price ?? ''} 赠送¥{card.donation ?? ''}
+          充¥{plainFigure(card.price ?? '')} 赠送¥{plainFigure(card.donation ?? '')}
         </span>
         <button
           type="button"

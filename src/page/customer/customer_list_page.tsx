@@ -16,6 +16,7 @@ import { CustomerDataModel, type CustomerDataModelList } from './model/customer_
 import { CustomerListCardItemWidget } from './widgets/customer_list_card_item_widget';
 import { CustomerTagWidget } from './widgets/customer_tag_widget';
 import styles from './customer_list_page.module.css';
+import { plainFigure } from '../../common/utils/tq_figure';
 
 const ORANGE = '#FAAD14';
 
@@ -93,7 +94,7 @@ function CustomerCell({ customer }: { customer: CustomerDataModelList }) {
             {customer.list_project.map((p, i) => (
               <div key={i} className={styles.project}>
                 <span className={styles.projectName}>{p.name ?? ''}</span>
-                <span className={styles.price}>￥{p.price ?? ''}</span>
+                <span className={styles.price}>￥{plainFigure(p.price ?? '')}</span>
               </div>
             ))}
           </div>

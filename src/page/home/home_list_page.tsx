@@ -28,6 +28,7 @@ function HomeTitle() {
       textStyle={{ fontSize: 17, fontWeight: 600, color: '#333333' }}
       view={<NextIcon size={20} color="#333333" />}
       onTap={() => TqNavUtils.pushNamed('/pChangeIdentityPage')}
+      oneLine
       style={{ maxWidth: 260 }}
     />
   );

@@ -14,6 +14,7 @@ import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { OrderInfo, OrderModel } from './order_model';
 import { OrderHead, OrderTag } from './order_views';
 import styles from './order.module.css';
+import { plainFigure } from '../../common/utils/tq_figure';
 
 /** The status tabs and their codes. */
 export const ORDER_TABS = [
@@ -55,15 +56,15 @@ function OrderCard({ order }: { order: OrderInfo }) {
             <OrderTag text={t(line.project_type_desc)} />
             <span className={styles.itemName}>{`${t(line.project_code)}-${t(line.project_name)}`}</span>
             <span className={styles.itemPrice}>
-              {`¥ ${t(line.project_price)}`}
-              <span className={styles.itemNum}>{`x ${t(line.project_num)}`}</span>
+              {`¥ ${plainFigure(t(line.project_price))}`}
+              <span className={styles.itemNum}>{`x ${plainFigure(t(line.project_num))}`}</span>
             </span>
           </div>
         ))}
       </div>
       <div className={styles.total}>
         <span className={styles.totalLabel}>订单实收：</span>
-        <span className={styles.totalValue}>{`¥ ${t(order.price_final_total)}`}</span>
+        <span className={styles.totalValue}>{`¥ ${plainFigure(t(order.price_final_total))}`}</span>
       </div>
     </button>
   );

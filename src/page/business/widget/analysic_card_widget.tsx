@@ -1,3 +1,4 @@
+import { TqFitText } from '../../../common/widgets/tq_fit_text';
 import type { AnalysicChartModel, CardItem } from '../model/analysic_chart_model';
 import { EmptyStrip, InfoTitle } from './chart_bits';
 import styles from './analysic_charts.module.css';
@@ -5,8 +6,8 @@ import styles from './analysic_charts.module.css';
 function Figure({ item }: { item: CardItem }) {
   return (
     <div className={styles.cardFigure}>
-      <span className={styles.cardFigureName}>{item.name ?? ''}</span>
-      <span className={styles.cardFigureValue}>{item.value ?? ''}</span>
+      <TqFitText text={item.name ?? ''} className={styles.cardFigureName} />
+      <TqFitText text={item.value ?? ''} className={styles.cardFigureValue} />
     </div>
   );
 }
@@ -24,8 +25,8 @@ export function AnalysicCardWidget({ dataModel }: { dataModel: AnalysicChartMode
       </div>
       <div className={styles.cardBlock}>
         <div className={styles.cardHeadline}>
-          <span className={styles.cardHeadlineName}>{items[0].name ?? ''}</span>
-          <span className={styles.cardHeadlineValue}>{items[0].value ?? ''}</span>
+          <TqFitText text={items[0].name ?? ''} className={styles.cardHeadlineName} />
+          <TqFitText text={items[0].value ?? ''} className={styles.cardHeadlineValue} />
         </div>
         <div className={styles.cardPair}>
           <Figure item={items[1]} />

@@ -18,13 +18,31 @@ const TOP_ROOM = 10;
 const BOTTOM_ROOM = 30;
 const BOTTOM_LABEL_GAP = 10;
 
-/** The line chart of a plan: Y fixed from 0 to 6, X over the points; server texts never reach ECharts. */
+/**
+ * The line chart of a plan: Y fixed from 0 to 6, X over the points. The date labels are the X axis's own,
+ * so they stay under their points when wide Y labels push the plot to the right. They reach the chart
+ * only through the formatter, as plain text (the chart has no rich-text styles to read markup with).
+ */
 export function trendOption(plan: TrendPlan): ChartOption {
   const lastX = Math.max(plan.xLabels.length - 1, 1);
   return {
     animation: false,
     grid: { left: LEFT_STRIP, right: TREND_RIGHT_FREE, top: TOP_ROOM, bottom: BOTTOM_ROOM, containLabel: false },
-    xAxis: { type: 'value', min: 0, max: lastX, interval: 1, axisLabel: { show: false } },
+    xAxis: {
+      type: 'value',
+      min: 0,
+      max: lastX,
+      interval: 1,
+      axisLabel: {
+        margin: BOTTOM_LABEL_GAP,
+        fontSize: 10,
+        fontWeight: 'bold',
+        color: '#333333',
+        showMinLabel: true,
+        showMaxLabel: true,
+        formatter: (value: number) => plan.xLabels[value] ?? '',
+      },
+    },
     yAxis: {
       type: 'value',
       min: 0,
@@ -56,23 +74,12 @@ export function AnalysicLineWidget({ dataModel }: { dataModel: AnalysicChartMode
   const option = useMemo(() => (plan ? trendOption(plan) : null), [plan]);
   if (!plan || !option) return <EmptyStrip />;
   const width = plan.boxWidth;
-  const plotWidth = width - LEFT_STRIP - TREND_RIGHT_FREE;
-  const lastX = Math.max(plan.xLabels.length - 1, 1);
   return (
     <section className={styles.trend} aria-label="数据走势">
       <div className={styles.trendTitle}>数据走势</div>
       <div style={{ ...CusBehavior, marginRight: 20, alignSelf: 'stretch' }} data-testid="trend-scroll">
         <div className={styles.trendBox} style={{ width, height: TREND_HEIGHT }}>
           {width > TREND_RIGHT_FREE && <TqEChart option={option} width={width} height={TREND_HEIGHT} />}
-          {plan.xLabels.map((label, k) => (
-            <span
-              key={k}
-              className={styles.trendXLabel}
-              style={{ left: LEFT_STRIP + (plotWidth * k) / lastX, top: TREND_HEIGHT - BOTTOM_ROOM + BOTTOM_LABEL_GAP }}
-            >
-              {label}
-            </span>
-          ))}
         </div>
       </div>
       <div className={styles.trendLegend}>

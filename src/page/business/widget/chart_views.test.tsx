@@ -6,7 +6,8 @@ import { ModalHost } from '../../../test_support/modal_host';
 import type { ChartOption } from '../../../common/widgets/tq_echart';
 import { AnalysicChartModel } from '../model/analysic_chart_model';
 import { AnalysicCardWidget } from './analysic_card_widget';
-import { AnalysicLineWidget } from './analysic_line_widget';
+import { AnalysicLineWidget, trendOption } from './analysic_line_widget';
+import { planTrend } from '../chart/chart_rules';
 import { AnalysicPieRowWidget, AnalysicPieWidget } from './analysic_pie_widget';
 import { AnalysicTableWidget } from './analysic_table_widget';
 
@@ -200,16 +201,21 @@ describe('AnalysicLineWidget', () => {
     expect(emptyStrip(container)).toBe(true);
   });
 
-  it('sizes the box by its points, labels the axes and keeps server texts out of the chart', () => {
+  it('sizes the box by its points, labels the X axis with the dates as plain text and keeps the legend out of the chart', () => {
     const data = Array.from({ length: 14 }, (_, i) => ({ date: i === 3 ? '{a|x}' : `07-${i + 1}`, v: String(i * 10) }));
     render(<AnalysicLineWidget dataModel={record({ chart_trend: { key: [{ key: 'v', name: '收入{b|y}' }], data } })} />);
     const chart = screen.getByTestId('echart');
     expect(chart.dataset.width).toBe('1400');
     expect(chart.dataset.height).toBe('200');
-    expect(chart.dataset.option).not.toContain('{a|x}');
     expect(chart.dataset.option).not.toContain('收入');
-    expect(screen.getByText('{a|x}')).toBeInTheDocument();
     expect(screen.getByText('收入{b|y}')).toBeInTheDocument();
+    // The axis draws each point's date under it: the label of tick k is the k-th date, as sent.
+    const option = trendOption(planTrend(record({ chart_trend: { key: [{ key: 'v' }], data } }).chart_trend)!);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const xLabel = (option.xAxis as any).axisLabel;
+    expect([0, 3, 13, 14].map((k) => xLabel.formatter(k))).toEqual(['07-1', '{a|x}', '07-14', '']);
+    // Without rich-text styles the chart reads "{a|x}" as the text it is.
+    expect(xLabel.rich).toBeUndefined();
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const series = (chartOption(chart).series as any)[0];
     expect(series.lineStyle).toEqual({ width: 1, color: '#FF6969' });

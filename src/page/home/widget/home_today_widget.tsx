@@ -1,5 +1,6 @@
 import { eventBus } from '../../../common/utils/tq_event_utils';
 import { ChangeTabIndexEvent } from '../../../common/utils/events';
+import { plainFigure } from '../../../common/utils/tq_figure';
 import { NextIcon } from '../../../common/widgets/next_icon';
 import { TqAssetImage } from '../../../common/widgets/tq_asset_image';
 import { showToast } from '../../../common/widgets/tq_progress_hud_store';
@@ -12,7 +13,7 @@ import styles from '../home_list_page.module.css';
 function Figure({ value, label, big }: { value: string; label: string; big?: boolean }) {
   return (
     <TqTBText
-      topView={<span className={big ? styles.bigFigure : styles.figure}>{value}</span>}
+      topView={<span className={big ? styles.bigFigure : styles.figure}>{plainFigure(value)}</span>}
       gapHeight={4}
       bottomText={label}
       bottomStyle={{ fontSize: 12, color: '#999999' }}

@@ -11,6 +11,7 @@ import { TqNavUtils } from '../../../routes/tq_nav_utils';
 import { PartnerModel, type PartnerInfo } from '../model/partner_model';
 import { PartnerEmptyView } from '../widget/partner_empty_view';
 import styles from './partner_list.module.css';
+import { plainFigure } from '../../../common/utils/tq_figure';
 
 /** What the partner page asks of its list. */
 export interface PartnerListHandle {
@@ -28,7 +29,7 @@ export interface PartnerListPageProps {
 function Column({ value, label }: { value: string; label: string }) {
   return (
     <div className={styles.column}>
-      <span className={styles.value}>{value}</span>
+      <span className={styles.value}>{plainFigure(value)}</span>
       <span className={styles.label}>{label}</span>
     </div>
   );

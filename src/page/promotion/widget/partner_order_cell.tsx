@@ -1,5 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { TqAssetImage } from '../../../common/widgets/tq_asset_image';
+import { TqFitText } from '../../../common/widgets/tq_fit_text';
 import { TqNetworkImage } from '../../../common/widgets/tq_network_image';
 import { showToast } from '../../../common/widgets/tq_progress_hud_store';
 import { tapTargetProps } from '../../../common/widgets/tap_target';
@@ -86,10 +87,10 @@ export function PartnerOrderCell({ order, variant, onTap }: PartnerOrderCellProp
           </div>
           <div className={styles.store}>{order.department_name ?? ''}</div>
           <div className={styles.priceLine}>
-            <span>{`¥ ${card?.card_price ?? '0'}`}</span>
+            <TqFitText text={`¥ ${card?.card_price ?? '0'}`} style={{ textAlign: 'left' }} />
             <span className={styles.rule}>
-              {rule.label}
-              <span className={styles.ruleValue}>{rule.value}</span>
+              <span className={styles.ruleLabel}>{rule.label}</span>
+              <TqFitText text={rule.value} className={styles.ruleValue} style={{ textAlign: 'right' }} />
             </span>
           </div>
         </div>
