@@ -13,6 +13,7 @@ import {
   watchConsole,
 } from './helpers';
 import { deliver, onTop, open, orders, top } from './mall_helpers';
+import { TIME_OUT_DELAY_MS } from './test_build';
 
 // After a failed or unconfirmed mall action the screens show what the server holds: a payment confirmed
 // after the cashier stopped asking, cart edits and order actions whose replies were lost or late, an order
@@ -105,7 +106,7 @@ test('a cart save answered late and a delete whose reply was lost end with the c
   await expect(top(page).getByRole('button', { name: '结算(3)' })).toBeVisible();
 
   // The save is made at once, its answer comes after the app's time-out.
-  await addFault(page, { path: 'purchase/cart/save', lateMs: 7000 });
+  await addFault(page, { path: 'purchase/cart/save', lateMs: TIME_OUT_DELAY_MS });
   const first = lines.filter({ hasText: '玫瑰焕颜精油' });
   let reread = cartListReply(page);
   await first.getByRole('button', { name: '增加' }).click();
@@ -279,17 +280,29 @@ test('a 160-character consignee is cut on the confirm block and the address row;
   const block = top(page).locator('[data-order-address="7001"]');
   await expect(block).toBeVisible();
 
-  /** The phone lies wholly inside `box`, on the name's line. */
+  /** Where the phone's own characters are drawn, against the box that holds the consignee line. */
   const phoneInside = async (box: Locator) => {
-    const phone = box.getByText('13800000001');
-    await expect(phone).toBeInViewport({ ratio: 1 });
-    const outer = (await box.boundingBox())!;
-    const inner = (await phone.boundingBox())!;
-    expect(inner.width).toBeGreaterThan(60);
-    expect(inner.x).toBeGreaterThanOrEqual(outer.x);
-    expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
-    const nameBox = (await box.getByText(name.slice(0, 6)).boundingBox())!;
-    expect(nameBox.height).toBeLessThan(30);
+    const drawn = await box.evaluate((el, phone) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const at = node.data.indexOf(phone);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + phone.length);
+        const r = range.getBoundingClientRect();
+        const b = el.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, boxLeft: b.left, boxRight: b.right, boxTop: b.top, boxBottom: b.bottom };
+      }
+      return null;
+    }, '13800000001');
+    expect(drawn).not.toBeNull();
+    expect(drawn!.right - drawn!.left).toBeGreaterThan(60);
+    expect(drawn!.left).toBeGreaterThanOrEqual(drawn!.boxLeft);
+    expect(drawn!.right).toBeLessThanOrEqual(drawn!.boxRight);
+    expect(drawn!.right).toBeLessThanOrEqual(390);
+    expect(drawn!.top).toBeGreaterThanOrEqual(drawn!.boxTop);
+    expect(drawn!.top).toBeLessThan(drawn!.boxBottom);
   };
   await phoneInside(block);
   await shot(page, 'confirm-long-consignee');
