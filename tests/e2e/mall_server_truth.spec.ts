@@ -30,6 +30,17 @@ async function control(page: Page, path: string, data: unknown) {
 
 const clearFaults = (page: Page) => page.request.delete('/__sandbox/faults');
 
+/** The app goes to the background and comes back (the document hidden, then visible again). */
+const toBackgroundAndBack = (page: Page) =>
+  page.evaluate(() => {
+    const state = (value: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    state('hidden');
+    state('visible');
+  });
+
 /** A reply's body as the sandbox sent it. */
 async function replyData(response: Promise<import('@playwright/test').Response>) {
   return ((await (await response).json()) as { data: Record<string, unknown> }).data;
@@ -79,12 +90,18 @@ test('a payment the server confirms after the cashier stopped asking shows as pa
   // The cashier's confirmation window ends without the server's word.
   await expect(page.getByText('支付结果确认中，请稍后在订单中查看', { exact: true })).toBeVisible({ timeout: 15_000 });
   await onTop(page, '/pShopPayPage');
-  // Then the server records the payment.
-  expect((await control(page, 'purchase-orders/pay', { order_no: orderNo })).ok).toBe(true);
 
-  const detailRead = page.waitForResponse((r) => r.url().includes('purchase/order/info'));
+  // Shown again before the server has it: the detail reads the order, still unpaid.
+  let detailRead = page.waitForResponse((r) => r.url().includes('purchase/order/info'));
   await backAndSettle(page);
   await onTop(page, '/pMallOrderDetailPage');
+  await detailRead;
+  await expect(top(page).getByRole('button', { name: '立即付款' })).toBeVisible();
+
+  // Then the server records the payment, and the app comes back to the foreground: read again.
+  expect((await control(page, 'purchase-orders/pay', { order_no: orderNo })).ok).toBe(true);
+  detailRead = page.waitForResponse((r) => r.url().includes('purchase/order/info'));
+  await toBackgroundAndBack(page);
   await detailRead;
   await expect(top(page).getByText('待发货').first()).toBeVisible();
   await expect(top(page).getByRole('button', { name: '立即付款' })).toHaveCount(0);
@@ -208,6 +225,21 @@ for (const [name, prepare, status] of [
     await expect(top(page).getByRole('button', { name: '立即付款' })).toHaveCount(0);
   });
 }
+
+test('the detail, pulled down, reads the order again', async ({ page }) => {
+  await open(page, '/pMallOrderListPage');
+  await expect(top(page).getByTestId('order-card').first()).toBeVisible();
+  const order = (await orders(page)).find((o) => o.status === '1')!;
+  await open(page, '/pMallOrderDetailPage', { order_no: order.order_no });
+  await expect(top(page).getByText('待发货').first()).toBeVisible();
+  // Shipped elsewhere.
+  expect((await control(page, 'purchase-orders/ship', { order_no: order.order_no })).ok).toBe(true);
+  const reread = page.waitForResponse((r) => r.url().includes('purchase/order/info'));
+  await touchDrag(page, { x: 195, y: 150 }, { x: 195, y: 450 });
+  await reread;
+  await expect(top(page).getByText('待收货').first()).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '确认收货' })).toBeVisible();
+});
 
 test('a delete on the detail whose reply was lost closes the detail, and the list no longer holds the order', async ({
   page,
