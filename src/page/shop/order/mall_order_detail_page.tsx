@@ -157,118 +157,120 @@ export function MallOrderDetailPage({ orderNo, viewStatus = ViewStatus.done }: {
               if (!(await load({ box: false }))) throw new Error('the order was not read');
             }}
           >
-          <TqAssetImage name="shop/mall_order_detail_top" className={styles.detailTop} />
-          <div className={styles.detailStatus}>
-            <span className={styles.statusBig}>
-              {order.status_desc ?? ''}
-              <span className={styles.statusSide}>
-                {unpaid ? `¥${order.price_final_total ?? '0'}` : (order.status_cancel_desc ?? '')}
-              </span>
-            </span>
-            {unpaid && (
-              <span className={styles.countDown} data-testid="detail-count-down">
-                {countText}
-              </span>
-            )}
-          </div>
-          <div className={styles.detailCard}>
-            <div className={styles.addressText}>{order.address ?? ''}</div>
-            <div className={styles.grey}>
-              {order.contact_name ?? ''} {order.contact_phone ?? ''}
-            </div>
-          </div>
-          <div className={styles.detailCard}>
-            {(order.product_list ?? []).map((line, i) => (
-              <MallSkuItemWidget key={`${line.id ?? ''}-${i}`} info={line} orderNo={orderNo} />
-            ))}
-            {remark !== undefined && remark !== '' && (
-              <div className={styles.row}>
-                <span>备注:</span>
-                <span className={styles.rowValue}>{remark}</span>
-              </div>
-            )}
-            <div className={styles.row}>
-              <span>订单原价</span>
-              <span>{order.price_original_total_desc ?? '¥0'}</span>
-            </div>
-            <div className={styles.row}>
-              <button
-                type="button"
-                className={styles.plainTap}
-                onClick={() =>
-                  TqDialog.show(
-                    '全部采购采用到付邮费，我们会使用最有性价比的快递服务商为您寄送商品，运费优惠政策可以联系您的销售人员咨询。',
-                    '运费说明',
-                    { hiddenCancel: true },
-                  )
-                }
-              >
-                运费 <TqAssetImage name="home/info" width={14} height={14} />
-              </button>
-              <span>{order.freight ?? ''}</span>
-            </div>
-            <div className={styles.rowEnd}>
-              {unpaid ? '需付款：' : '实付：'}
-              <span className={styles.redAmount}>¥{order.price_final_total ?? ''}</span>
-            </div>
-          </div>
-          {store !== undefined && store !== '' && (
-            <div className={styles.detailCard}>
-              <div className={styles.cardTitle}>采购人</div>
-              <div className={styles.row}>
-                <span className={styles.storeLine}>
-                  <TqAssetImage name="order/order_store" width={15} height={15} />
-                  <span className={styles.ellipsis}>{store}</span>
+            <div className={styles.detailBody}>
+              <TqAssetImage name="shop/mall_order_detail_top" className={styles.detailTop} />
+              <div className={styles.detailStatus}>
+                <span className={styles.statusBig}>
+                  {order.status_desc ?? ''}
+                  <span className={styles.statusSide}>
+                    {unpaid ? `¥${order.price_final_total ?? '0'}` : (order.status_cancel_desc ?? '')}
+                  </span>
                 </span>
-                <span>
-                  {order.saas_admin_user_role ?? ''}-{order.saas_admin_user_name ?? ''}
-                </span>
+                {unpaid && (
+                  <span className={styles.countDown} data-testid="detail-count-down">
+                    {countText}
+                  </span>
+                )}
               </div>
-            </div>
-          )}
-          {isOn(order.show_invoice) && (
-            <div className={styles.detailCard}>
-              <div className={styles.row}>
-                <span>发票</span>
-                <button
-                  type="button"
-                  className={styles.plainTap}
-                  style={{ color: INVOICE_COLOR[order.invoice_status ?? ''] ?? '#666666' }}
-                  onClick={() =>
-                    TqNavUtils.pushNamed(order.invoice_status === '0' ? '/pOpenBillPage' : '/pBillInfoPage', {
-                      arguments: { orderNo },
-                    })
-                  }
-                >
-                  {order.invoice_status_desc ?? ''} ›
-                </button>
+              <div className={styles.detailCard}>
+                <div className={styles.addressText}>{order.address ?? ''}</div>
+                <div className={styles.grey}>
+                  {order.contact_name ?? ''} {order.contact_phone ?? ''}
+                </div>
               </div>
-            </div>
-          )}
-          <div className={styles.detailCard}>
-            <div className={styles.cardTitle}>订单信息</div>
-            <div className={styles.row}>
-              <span>
-                订单编号：{order.order_no ?? ''}
-                <button type="button" className={styles.chip} onClick={copy}>
-                  复制
-                </button>
-              </span>
-            </div>
-            <div className={styles.row}>
-              <span>下单时间：{order.create_time ?? ''}</span>
-            </div>
-            {isPaidStatus(order.status) && (
-              <>
+              <div className={styles.detailCard}>
+                {(order.product_list ?? []).map((line, i) => (
+                  <MallSkuItemWidget key={`${line.id ?? ''}-${i}`} info={line} orderNo={orderNo} />
+                ))}
+                {remark !== undefined && remark !== '' && (
+                  <div className={styles.row}>
+                    <span>备注:</span>
+                    <span className={styles.rowValue}>{remark}</span>
+                  </div>
+                )}
                 <div className={styles.row}>
-                  <span>支付方式：{order.pay_type_desc ?? ''}</span>
+                  <span>订单原价</span>
+                  <span>{order.price_original_total_desc ?? '¥0'}</span>
                 </div>
                 <div className={styles.row}>
-                  <span>付款时间：{order.pay_time ?? ''}</span>
+                  <button
+                    type="button"
+                    className={styles.plainTap}
+                    onClick={() =>
+                      TqDialog.show(
+                        '全部采购采用到付邮费，我们会使用最有性价比的快递服务商为您寄送商品，运费优惠政策可以联系您的销售人员咨询。',
+                        '运费说明',
+                        { hiddenCancel: true },
+                      )
+                    }
+                  >
+                    运费 <TqAssetImage name="home/info" width={14} height={14} />
+                  </button>
+                  <span>{order.freight ?? ''}</span>
                 </div>
-              </>
-            )}
-          </div>
+                <div className={styles.rowEnd}>
+                  {unpaid ? '需付款：' : '实付：'}
+                  <span className={styles.redAmount}>¥{order.price_final_total ?? ''}</span>
+                </div>
+              </div>
+              {store !== undefined && store !== '' && (
+                <div className={styles.detailCard}>
+                  <div className={styles.cardTitle}>采购人</div>
+                  <div className={styles.row}>
+                    <span className={styles.storeLine}>
+                      <TqAssetImage name="order/order_store" width={15} height={15} />
+                      <span className={styles.ellipsis}>{store}</span>
+                    </span>
+                    <span>
+                      {order.saas_admin_user_role ?? ''}-{order.saas_admin_user_name ?? ''}
+                    </span>
+                  </div>
+                </div>
+              )}
+              {isOn(order.show_invoice) && (
+                <div className={styles.detailCard}>
+                  <div className={styles.row}>
+                    <span>发票</span>
+                    <button
+                      type="button"
+                      className={styles.plainTap}
+                      style={{ color: INVOICE_COLOR[order.invoice_status ?? ''] ?? '#666666' }}
+                      onClick={() =>
+                        TqNavUtils.pushNamed(order.invoice_status === '0' ? '/pOpenBillPage' : '/pBillInfoPage', {
+                          arguments: { orderNo },
+                        })
+                      }
+                    >
+                      {order.invoice_status_desc ?? ''} ›
+                    </button>
+                  </div>
+                </div>
+              )}
+              <div className={styles.detailCard}>
+                <div className={styles.cardTitle}>订单信息</div>
+                <div className={styles.row}>
+                  <span>
+                    订单编号：{order.order_no ?? ''}
+                    <button type="button" className={styles.chip} onClick={copy}>
+                      复制
+                    </button>
+                  </span>
+                </div>
+                <div className={styles.row}>
+                  <span>下单时间：{order.create_time ?? ''}</span>
+                </div>
+                {isPaidStatus(order.status) && (
+                  <>
+                    <div className={styles.row}>
+                      <span>支付方式：{order.pay_type_desc ?? ''}</span>
+                    </div>
+                    <div className={styles.row}>
+                      <span>付款时间：{order.pay_time ?? ''}</span>
+                    </div>
+                  </>
+                )}
+              </div>
+            </div>
           </TqPullToRefresh>
         </div>
         <MallOrderBtnsWidget order={order} mode="1" onChanged={onChanged} onFailed={onFailed} />
