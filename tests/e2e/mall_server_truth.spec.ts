@@ -46,6 +46,9 @@ async function replyData(response: Promise<import('@playwright/test').Response>)
   return ((await (await response).json()) as { data: Record<string, unknown> }).data;
 }
 
+/** The status text of a card (its header's right part). */
+const cardStatus = (card: Locator) => card.locator('[class*="statusTap"]');
+
 const cartListReply = (page: Page) => page.waitForResponse((r) => r.url().includes('purchase/cart/list'));
 
 /** The cart lines on screen as [id, count]. */
@@ -114,6 +117,30 @@ test('a payment the server confirms after the cashier stopped asking shows as pa
   console.expectNone();
 });
 
+test('a cashier left from a list card: the list reads again in the foreground until the order reads as paid', async ({ page }) => {
+  await open(page, '/pMallOrderListPage');
+  const unpaid = top(page).locator('[data-tab="全部"]').getByTestId('order-card').filter({ hasText: '待付款' });
+  await expect(top(page).locator('[data-tab="全部"]').getByTestId('order-card')).toHaveCount(20);
+  const before = await unpaid.count();
+  const at = (await cardStatus(top(page).locator('[data-tab="全部"]').getByTestId('order-card')).allTextContents()).indexOf('待付款');
+  const orderNo = (await orders(page))[at].order_no;
+  await unpaid.first().getByRole('button', { name: '立即付款' }).click();
+  await onTop(page, '/pShopPayPage');
+  // Left without a result: the list reads again, the order still unpaid.
+  let listRead = page.waitForResponse((r) => r.url().includes('purchase/order/list'));
+  await backAndSettle(page);
+  await onTop(page, '/pMallOrderListPage');
+  await listRead;
+  await expect(unpaid).toHaveCount(before);
+  // Paid after all (the server confirms late); the app comes back to the foreground.
+  expect((await control(page, 'purchase-orders/pay', { order_no: orderNo })).ok).toBe(true);
+  listRead = page.waitForResponse((r) => r.url().includes('purchase/order/list'));
+  await toBackgroundAndBack(page);
+  await listRead;
+  await expect(unpaid).toHaveCount(before - 1);
+  await expect(top(page).getByRole('tab', { name: /待付款\s*5/ })).toBeVisible();
+});
+
 test('a cart save answered late and a delete whose reply was lost end with the cart the server holds', async ({ page }) => {
   await open(page, '/pShopCartPage');
   const lines = top(page).locator('[data-cart-line]');
@@ -180,9 +207,6 @@ async function detailOrderNo(page: Page): Promise<string> {
   const text = (await top(page).getByText(/^订单编号：/).textContent()) ?? '';
   return text.replace('订单编号：', '').replace('复制', '').trim();
 }
-
-/** The status text of a card (its header's right part). */
-const cardStatus = (card: Locator) => card.locator('[class*="statusTap"]');
 
 for (const [name, prepare, status] of [
   [

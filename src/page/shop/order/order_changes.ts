@@ -34,9 +34,3 @@ export function noteOrderRead(orderNo: string | undefined, status: string | unde
 export function hasUnsettledPayment(orderNo?: string): boolean {
   return orderNo === undefined ? payOpened.size > 0 : payOpened.has(orderNo);
 }
-
-/** Back to no changes (tests). */
-export function resetOrderChanges(): void {
-  version = 0;
-  payOpened.clear();
-}
