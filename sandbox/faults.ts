@@ -22,6 +22,8 @@ export interface FaultRule {
   drop?: boolean;
   /** Handle the request (its work is done), then destroy the connection instead of answering. */
   dropAfter?: boolean;
+  /** Handle the request at once (its work is done), then wait this long before answering: a late reply. */
+  lateMs?: number;
 }
 
 export const API_PREFIX = '/manage/V2/';
@@ -64,6 +66,7 @@ export function parseFaultRule(json: unknown): FaultRule {
     httpStatus: optionalNumber(o.httpStatus, 'httpStatus', 200, 599),
     drop: optionalFlag(o.drop, 'drop'),
     dropAfter: optionalFlag(o.dropAfter, 'dropAfter'),
+    lateMs: optionalNumber(o.lateMs, 'lateMs', 0, 120_000),
   };
   for (const key of Object.keys(rule) as (keyof FaultRule)[]) if (rule[key] === undefined) delete rule[key];
   return rule;

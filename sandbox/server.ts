@@ -180,8 +180,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       req.socket.destroy();
       return;
     }
-    // Path and code only: parameter values (tokens, SMS codes) never reach the console.
-    options.log?.(`${method} ${url.pathname} → ${reply.code}`);
+    if (fault?.lateMs) {
+      // The server did the work; the reply leaves late (a client may have given up by then).
+      options.log?.(`${method} ${url.pathname} → ${reply.code}, answered in ${fault.lateMs} ms`);
+      await sleep(fault.lateMs);
+      if (req.socket.destroyed) return;
+    } else {
+      // Path and code only: parameter values (tokens, SMS codes) never reach the console.
+      options.log?.(`${method} ${url.pathname} → ${reply.code}`);
+    }
 
     const known = path !== '' && registry.find(path) !== undefined;
     const status = fault?.httpStatus ?? (known ? 200 : 404);

@@ -82,4 +82,17 @@ export const addressApi: ApiArea = (api) => {
   });
 
   api.post('general/city/list', { auth: true }, (ctx) => ok({ list: data(ctx).cities }));
+
+  // Renames the consignee of an address of any store (long names for layout checks).
+  api.control('POST', 'address/contact', ({ state, body }) => {
+    const { id, contact_name } = (body ?? {}) as { id?: unknown; contact_name?: unknown };
+    if (typeof id !== 'string' || typeof contact_name !== 'string') throw new Error('"id" and "contact_name" must be texts');
+    const all = state.area('address', () => loadFixture<AddressData>('address')).addresses;
+    const row = Object.values(all)
+      .flat()
+      .find((r) => r.id === id);
+    if (!row) throw new Error(`no address ${id}`);
+    row.contact_name = contact_name;
+    return { id, contact_name };
+  });
 };

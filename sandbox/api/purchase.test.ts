@@ -61,6 +61,19 @@ describe('purchase: cart', () => {
     expect([reply.code, reply.msg]).toEqual([400, message]);
   });
 
+  it('a late reply: the save is made at once, its answer leaves after the delay', async () => {
+    sandbox.state.faults.add({ path: 'purchase/cart/save', count: 1, lateMs: 400 });
+    const started = Date.now();
+    const saving = call('purchase/cart/save', { product_id: '102', num: '4', cart_id: '5001' }, store);
+    // While the answer waits, the cart already holds the new count.
+    await expect
+      .poll(async () => (await call('purchase/cart/list', {}, store)).data.valid.find((l: any) => l.id === '5001').num)
+      .toBe('4');
+    expect(Date.now() - started).toBeLessThan(400);
+    expect((await saving).code).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+  });
+
   it('adds to a product line, steps a line, deletes and clears, scoped to the store', async () => {
     expect((await call('purchase/cart/save', { product_id: '104', num: '2' }, store)).code).toBe(200);
     let cart = await call('purchase/cart/list', {}, store);

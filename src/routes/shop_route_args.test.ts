@@ -113,6 +113,7 @@ describe('ids in route arguments', () => {
     ['/pShopDetailPage', r.readShopDetailPageArgs, { goodId: 101 }, { goodId: '101' }],
     ['/pShopPayPage', r.readShopPayPageArgs, { order_id: 90001, order_no: 'CG1' }, { orderId: '90001' }],
     ['/pShopPayPage', r.readShopPayPageArgs, { order_id: 1.5e3 }, { orderId: '1500' }],
+    ['/pShopSureOrderPage', r.readShopSureOrderPageArgs, { cartIds: 5001 }, { cartIds: '5001', productJson: '' }],
     ['/pMallOrderDetailPage', r.readMallOrderNoPageArgs, { order_no: 2024001 }, { orderNo: '2024001' }],
     ['/pBillInfoPage', r.readBillOrderNoPageArgs, { orderNo: 7 }, { orderNo: '7' }],
     ['/pShopOrderRefundPage', r.readShopOrderRefundPageArgs, { orderNo: 'CG1', orderItemId: 8 }, { orderNo: 'CG1', orderItemId: '8' }],

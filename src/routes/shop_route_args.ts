@@ -94,13 +94,13 @@ export const readShopDetailPageArgs: ArgsReader<ShopDetailPageArgs> = objectArgs
 );
 
 export interface ShopSureOrderPageArgs {
-  /** The cart's ticked line ids joined by ","; empty for a buy-now. */
+  /** The cart's ticked line ids joined by ","; empty for a buy-now. One id may come as a JSON number. */
   cartIds: string;
   /** JSON text of {"product_id", "num"} for a buy-now; empty from the cart. */
   productJson: string;
 }
 export const readShopSureOrderPageArgs: ArgsReader<ShopSureOrderPageArgs> = objectArgs(
-  { cartIds: textArg('cartIds', ''), productJson: textArg('product_json', '') },
+  { cartIds: idArg('cartIds'), productJson: textArg('product_json', '') },
   { cartIds: '', productJson: '' },
 );
 

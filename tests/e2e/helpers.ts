@@ -29,6 +29,8 @@ export interface SandboxFault {
   drop?: boolean;
   /** Handle the request, then drop the connection (the reply is lost). */
   dropAfter?: boolean;
+  /** Handle the request at once, then answer after this many milliseconds (a late reply). */
+  lateMs?: number;
 }
 
 export async function addFault(page: Page, fault: SandboxFault): Promise<void> {

@@ -173,6 +173,9 @@ function rowOf(value: unknown): SummaryRow {
   return { title: typeof o.title === 'string' ? o.title : '', content: typeof o.content === 'string' ? o.content : '' };
 }
 
+/** The refusal of an application for an order that already has one under review. */
+const UNDER_REVIEW = '发票申请审核中';
+
 /** The confirmation of an invoice application: its rows, then "确认申请" sends it. */
 export function OpenSureBillPage({ orderNo, datas, parameters, viewStatus = ViewStatus.done }: OpenSureBillPageProps) {
   const alive = usePageAlive();
@@ -187,6 +190,14 @@ export function OpenSureBillPage({ orderNo, datas, parameters, viewStatus = View
         if (!alive()) return;
         TqNavUtils.pushNamed('/pBillInfoPage', { arguments: { orderNo } });
         eventBus.fire(new RefreshOrderDetailPageEvent());
+      },
+      onFail: (_code, message) => {
+        // Refused as under review: the application exists (an earlier reply may have been lost). Back to the
+        // order, which reads its invoice state again.
+        if (!alive() || !message.includes(UNDER_REVIEW)) return;
+        eventBus.fire(new RefreshOrderDetailPageEvent());
+        if (TqNavUtils.isStackPage('/pMallOrderDetailPage')) TqNavUtils.goBackRouter('/pMallOrderDetailPage');
+        else TqNavUtils.goBack();
       },
     });
   const row = (r: SummaryRow, i: number) => (

@@ -67,6 +67,31 @@ export function ShopCartPage({ viewStatus: initialStatus = ViewStatus.done }: { 
 
   usePushed(load);
 
+  /**
+   * After a failed save, delete or clear: the server may have made the change (its reply lost or late) or
+   * refused it because the cart changed elsewhere, so the cart is read again and shows what the server holds.
+   * Ticks stay on the lines that are still there; after a plain refusal the cart reads as it was.
+   */
+  const resync = () => {
+    mallRequest({
+      path: 'purchase/cart/list',
+      loading: '正在加载',
+      onOk: (reply) => {
+        if (!alive()) return;
+        const ticked = new Set((cart?.valid ?? []).filter((l) => l.selected).map((l) => l.id));
+        const next = ShopCartListModel.fromJson(reply.data);
+        for (const line of next.valid ?? []) line.selected = line.id !== undefined && ticked.has(line.id);
+        setCart(next);
+        redraw();
+        if (next.valid) settleTotalMoney(next);
+        else {
+          holder.shopCount = 0;
+          holder.shopMoney = '0';
+        }
+      },
+    });
+  };
+
   const onSelectAll = (value: boolean) => {
     setSelectAll(value);
     for (const line of cart?.valid ?? []) line.selected = value;
@@ -85,6 +110,7 @@ export function ShopCartPage({ viewStatus: initialStatus = ViewStatus.done }: { 
         setCart(next);
         settleTotalMoney(next);
       },
+      onFail: resync,
     });
   };
 
@@ -96,6 +122,7 @@ export function ShopCartPage({ viewStatus: initialStatus = ViewStatus.done }: { 
         if (!alive() || !cart) return;
         setCart(Object.assign(new ShopCartListModel(), cart, { clear: undefined }));
       },
+      onFail: resync,
     });
   };
 
@@ -129,7 +156,7 @@ export function ShopCartPage({ viewStatus: initialStatus = ViewStatus.done }: { 
                   rightActions={[{ key: 'delete', text: '删除', color: MALL_ACCENT, onClick: () => del(line) }]}
                   closeOnAction
                 >
-                  <ShopCartCellWidget line={line} onChanged={() => settleTotalMoney()} />
+                  <ShopCartCellWidget line={line} onChanged={() => settleTotalMoney()} onFailed={resync} />
                 </SwipeAction>
               ))}
               {cleared.length > 0 && (

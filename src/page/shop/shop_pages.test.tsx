@@ -79,22 +79,68 @@ describe('ShopCartPage', () => {
     expect(TqNavUtils.pushNamed).not.toHaveBeenCalled();
   });
 
-  it('a step is shown only once it is saved; a refused step leaves the count', async () => {
+  it('a step is shown only once it is saved; a refused step re-reads the unchanged cart, count and tick as they were', async () => {
     answer({
       [path('purchase/cart/list')]: { ok: { code: 200, data: { valid: [line('12', '2', '1.5')] } } },
       [path('purchase/cart/save')]: { fail: [400, '库存不足'] },
     });
     render(<ShopCartPage />);
-    const row = screen.getByText('商品12').closest('[data-cart-line]') as HTMLElement;
-    await userEvent.click(within(row).getByRole('button', { name: '增加' }));
-    expect(within(row).getByText('2')).toBeInTheDocument();
+    const row = () => screen.getByText('商品12').closest('[data-cart-line]') as HTMLElement;
+    await userEvent.click(within(row()).getByRole('checkbox'));
+    await userEvent.click(within(row()).getByRole('button', { name: '增加' }));
+    expect(sentTo('purchase/cart/list')).toHaveLength(2);
+    expect(within(row()).getByText('2')).toBeInTheDocument();
+    expect(within(row()).getByRole('checkbox')).toBeChecked();
+    expect(screen.getByText('¥3.00')).toBeInTheDocument();
     expect(toastText()).toBe('库存不足');
     expect(sentTo('purchase/cart/save')[0][3]?.parameters).toEqual({ product_id: 'p12', num: '3', cart_id: '12' });
-    answer({ [path('purchase/cart/save')]: { ok: { code: 200 } } });
-    await userEvent.click(within(row).getByRole('checkbox'));
-    await userEvent.click(within(row).getByRole('button', { name: '增加' }));
-    expect(within(row).getByText('3')).toBeInTheDocument();
+    answer({
+      [path('purchase/cart/list')]: { ok: { code: 200, data: { valid: [line('12', '2', '1.5')] } } },
+      [path('purchase/cart/save')]: { ok: { code: 200 } },
+    });
+    await userEvent.click(within(row()).getByRole('button', { name: '增加' }));
+    expect(within(row()).getByText('3')).toBeInTheDocument();
     expect(screen.getByText('¥4.50')).toBeInTheDocument();
+    expect(sentTo('purchase/cart/list')).toHaveLength(2);
+  });
+
+  // The server made the change but its reply never came (1006: time-out; 1002: connection lost).
+  it.each([
+    [
+      'a step',
+      (r: HTMLElement) => within(r).getByRole('button', { name: '增加' }),
+      'purchase/cart/save',
+      [line('12', '3', '1.5'), line('15', '1', '2')],
+      '¥6.50',
+    ],
+    [
+      'a delete',
+      (r: HTMLElement) => within(r.closest('.adm-swipe-action') as HTMLElement).getByRole('button', { name: '删除' }),
+      'purchase/cart/del',
+      [line('15', '1', '2')],
+      '¥2.00',
+    ],
+  ])('%s without a reply: the cart shows what the server holds, ticks kept, totals following', async (_what, control, failing, after, total) => {
+    const replies: Record<string, Reply> = {
+      [path('purchase/cart/list')]: { ok: { code: 200, data: { valid: [line('12', '2', '1.5'), line('15', '1', '2')] } } },
+      [path(failing)]: { fail: [1006, '响应超时！'] },
+    };
+    answer(replies);
+    render(<ShopCartPage />);
+    for (const tick of screen.getAllByRole('checkbox').slice(0, 2)) await userEvent.click(tick);
+    expect(screen.getByText('¥5.00')).toBeInTheDocument();
+    replies[path('purchase/cart/list')] = { ok: { code: 200, data: { valid: after } } };
+    const row = screen.getByText('商品12').closest('[data-cart-line]') as HTMLElement;
+    await userEvent.click(control(row));
+    expect(toastText()).toBe('响应超时！');
+    const shown = [...document.querySelectorAll('[data-cart-line]')].map((l) => [
+      l.getAttribute('data-cart-line'),
+      l.querySelector('[data-cart-count]')?.textContent,
+    ]);
+    expect(shown).toEqual(after.map((l) => [l.id, l.num]));
+    for (const tick of screen.getAllByRole('checkbox').slice(0, after.length)) expect(tick).toBeChecked();
+    expect(screen.getByText(total)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: `结算(${after.length})` })).toBeInTheDocument();
   });
 
   it('a line without a minimum never steps below 1', async () => {

@@ -3,6 +3,7 @@ import { TqNavUtils } from '../../../routes/tq_nav_utils';
 import { goToShopList } from '../mall_navigation';
 import { mallRequest } from '../mall_request';
 import { orderActions, orderNoOf, type OrderAction, type OrderRowMode, type ShopOrderInfo } from '../model/shop_order_model';
+import { markOrdersChanged, markPayOpened } from './order_changes';
 import styles from './mall_order.module.css';
 
 /** What the row tells its host after a change on the server succeeded. */
@@ -12,6 +13,11 @@ export interface MallOrderBtnsWidgetProps {
   order: ShopOrderInfo;
   mode: OrderRowMode;
   onChanged: (change: OrderChange) => void;
+  /**
+   * A change failed: refused, or without a reply (the server may have made it). The host reads the order
+   * again, so that it shows what the server holds.
+   */
+  onFailed: (change: OrderChange, code: number) => void;
 }
 
 const LABEL: Record<OrderAction, string> = {
@@ -32,14 +38,26 @@ const LOOK: Record<OrderAction, string> = {
   receipt: styles.btnRed,
 };
 
-/** Sends one order change; on success tells the host, and after a delete closes the page showing the row. */
-export function sendOrderChange(order: ShopOrderInfo, change: OrderChange, onChanged: (c: OrderChange) => void): void {
+/**
+ * Sends one order change; on success tells the host, and after a delete closes the page showing the row. A
+ * failure is toasted and told to the host, and every page that shows orders reads again when next shown.
+ */
+export function sendOrderChange(
+  order: ShopOrderInfo,
+  change: OrderChange,
+  onChanged: (c: OrderChange) => void,
+  onFailed: (c: OrderChange, code: number) => void,
+): void {
   const path = { cancelOrder: 'purchase/order/cancel', delOrder: 'purchase/order/delete', confirmOrder: 'purchase/order/confirm' }[change];
   mallRequest({
     path,
     loading: '正在加载',
     parameters: { order_no: orderNoOf(order) },
     onOk: () => onChanged(change),
+    onFail: (code) => {
+      markOrdersChanged();
+      onFailed(change, code);
+    },
   });
 }
 
@@ -49,25 +67,32 @@ export function askDelete(onConfirm: () => void): void {
 }
 
 /** The action row of a purchase order: exactly the actions its flags allow. */
-export function MallOrderBtnsWidget({ order, mode, onChanged }: MallOrderBtnsWidgetProps) {
+export function MallOrderBtnsWidget({ order, mode, onChanged, onFailed }: MallOrderBtnsWidgetProps) {
   const tap = (action: OrderAction) => {
     switch (action) {
       case 'cancel':
         TqDialog.show('本单商品价格优惠, 确定要取消吗？', '提示', {
           leftText: '我再想想',
           rightText: '确定取消',
-          onConfirm: () => sendOrderChange(order, 'cancelOrder', onChanged),
+          onConfirm: () => sendOrderChange(order, 'cancelOrder', onChanged, onFailed),
         });
         break;
       case 'delete':
         askDelete(() =>
-          sendOrderChange(order, 'delOrder', (c) => {
-            onChanged(c);
-            TqNavUtils.goBack();
-          }),
+          sendOrderChange(
+            order,
+            'delOrder',
+            (c) => {
+              onChanged(c);
+              TqNavUtils.goBack();
+            },
+            onFailed,
+          ),
         );
         break;
       case 'pay':
+        // The cashier may end without a confirmed result: the order is read again when shown again.
+        markPayOpened(orderNoOf(order));
         TqNavUtils.pushNamed('/pShopPayPage', { arguments: { order_id: order.order_id ?? '' } });
         break;
       case 'express':
@@ -77,7 +102,7 @@ export function MallOrderBtnsWidget({ order, mode, onChanged }: MallOrderBtnsWid
         goToShopList();
         break;
       case 'receipt':
-        sendOrderChange(order, 'confirmOrder', onChanged);
+        sendOrderChange(order, 'confirmOrder', onChanged, onFailed);
         break;
     }
   };

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hudStore } from '../../../common/widgets/tq_progress_hud_store';
-import { answer, requestData } from '../../../test_support/fake_requests';
+import { answer, requestData, type Reply } from '../../../test_support/fake_requests';
+import { ordersChangeVersion } from './order_changes';
 import { MallOrderDetailPage } from './mall_order_detail_page';
 
 vi.mock('../../../http/tq_http_service', () => ({
@@ -73,5 +74,53 @@ describe('MallOrderDetailPage count-down', () => {
     expect(countDown()).toBe('00:01');
     act(() => vi.advanceTimersByTime(5000));
     expect(countDown()).toBe('00:01');
+  });
+});
+
+describe('MallOrderDetailPage after a failed action', () => {
+  const infoCalls = () => requestData.mock.calls.filter((c) => c[0] === path('purchase/order/info'));
+
+  it('reads the order again and shows what the server holds; pages below are told to read again', async () => {
+    const { TqDialog } = await import('../../../common/widgets/tq_dialog');
+    vi.spyOn(TqDialog, 'show').mockImplementation((_content, _title, options) => options?.onConfirm?.());
+    const replies: Record<string, Reply> = {
+      [path('purchase/order/info')]: { ok: { code: 200, data: unpaid(5, { is_order_cancel: '1', is_order_pay: '1' }) } },
+      [path('purchase/order/cancel')]: { fail: [1002, '网络异常，请检查你的网络！'] },
+    };
+    answer(replies);
+    render(<MallOrderDetailPage orderNo="CG1" />);
+    expect(screen.getByRole('button', { name: '立即付款' })).toBeInTheDocument();
+    const version = ordersChangeVersion();
+    // The server cancelled the order; its reply was lost.
+    replies[path('purchase/order/info')] = { ok: { code: 200, data: { order_no: 'CG1', status: '10', status_desc: '已取消', is_order_del: '1' } } };
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    expect(infoCalls()).toHaveLength(2);
+    expect(screen.getByText('已取消')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '立即付款' })).toBeNull();
+    expect(screen.getByRole('button', { name: '删除订单' })).toBeInTheDocument();
+    expect(ordersChangeVersion()).toBeGreaterThan(version);
+  });
+
+  it.each([
+    ['the server no longer gives the order: it was deleted, the page closes', { fail: [400, '订单不存在'] } as Reply, 1],
+    ['the order is still there: the page stays', { ok: { code: 200, data: { order_no: 'CG1', status: '3', status_desc: '已完成', is_order_del: '1' } } } as Reply, 0],
+    ['the re-read has no reply either: the page stays', { fail: [1006, '响应超时！'] } as Reply, 0],
+  ])('a delete without a reply, then %s', async (_what, reread, closes) => {
+    const { TqDialog } = await import('../../../common/widgets/tq_dialog');
+    const { TqNavUtils } = await import('../../../routes/tq_nav_utils');
+    vi.spyOn(TqDialog, 'show').mockImplementation((_content, _title, options) => options?.onConfirm?.());
+    const replies: Record<string, Reply> = {
+      [path('purchase/order/info')]: { ok: { code: 200, data: { order_no: 'CG1', status: '3', status_desc: '已完成', is_order_del: '1' } } },
+      [path('purchase/order/delete')]: { fail: [1002, '网络异常，请检查你的网络！'] },
+    };
+    answer(replies);
+    render(<MallOrderDetailPage orderNo="CG1" />);
+    replies[path('purchase/order/info')] = reread;
+    fireEvent.click(screen.getByRole('button', { name: '删除订单' }));
+    expect(infoCalls()).toHaveLength(2);
+    expect(TqNavUtils.goBack).toHaveBeenCalledTimes(closes);
+    // The refusal of the re-read is not shown over the page beneath; a lost reply is.
+    if (closes) expect(hudStore.toast?.text).toBe('网络异常，请检查你的网络！');
+    expect(screen.getByText('已完成')).toBeInTheDocument();
   });
 });

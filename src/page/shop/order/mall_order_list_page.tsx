@@ -1,7 +1,7 @@
 import { Badge, Tabs } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { BasePage } from '../../../common/base/base_page';
-import { useBackOnTop, usePushed } from '../../../common/base/page_hooks';
+import { useBackOnTop, useForeground, usePushed } from '../../../common/base/page_hooks';
 import { ViewStatus } from '../../../common/base/view_status';
 import { readInt, readObject } from '../../../common/data/json_read';
 import { PayOrderSuccessPageEvent } from '../../../common/utils/events';
@@ -13,13 +13,15 @@ import { PagedListView } from '../../../common/widgets/paged_list_view';
 import { TqAssetImage } from '../../../common/widgets/tq_asset_image';
 import { TqEmptyWidget } from '../../../common/widgets/tq_empty_widget';
 import { showToast } from '../../../common/widgets/tq_progress_hud_store';
+import { appNavigator } from '../../../routes/navigator';
+import { usePageEntry } from '../../../routes/page_entry_context';
 import { TqNavUtils } from '../../../routes/tq_nav_utils';
 import { mallRequest } from '../mall_request';
 import { isOn, listAmountLabel, orderNoOf, ShopOrderInfo, ShopOrderModel } from '../model/shop_order_model';
 import { MALL_ACCENT } from '../shop_colors';
 import { askDelete, MallOrderBtnsWidget, type OrderChange } from './mall_order_btns_widget';
 import { MallSkuItemWidget } from './mall_sku_item_widget';
-import { ordersChangeVersion } from './order_changes';
+import { hasUnsettledPayment, markOrdersChanged, noteOrderRead, ordersChangeVersion } from './order_changes';
 import styles from './mall_order.module.css';
 
 export const ORDER_PAGE_SIZE = 20;
@@ -142,6 +144,7 @@ export function MallListWidget({ title, onCounts }: { title: string; onCounts: (
     clearOnFirstPage: 'reply',
     onReply: (reply, kind) => {
       if (kind === 'first') setFirstFailed(false);
+      for (const order of reply.items ?? []) noteOrderRead(orderNoOf(order), order.status);
       onCounts(reply.counts);
     },
     onFailure: (error, kind) => {
@@ -162,13 +165,23 @@ export function MallListWidget({ title, onCounts }: { title: string; onCounts: (
     seenChanges.current = ordersChangeVersion();
     void refresh();
   };
+  // Shown again after a change elsewhere, or while a payment started here may have been confirmed since.
+  const stale = () => seenChanges.current !== ordersChangeVersion() || hasUnsettledPayment();
+  const entry = usePageEntry();
+  const isTopNow = () => !entry || appNavigator.top === entry;
   usePushed(reload);
   useEvent(PayOrderSuccessPageEvent, reload);
   useBackOnTop(() => {
-    if (seenChanges.current !== ordersChangeVersion()) reload();
+    if (stale()) reload();
+  });
+  useForeground(() => {
+    if (isTopNow() && stale()) reload();
   });
 
   const onChanged = (_change: OrderChange) => reload();
+  // A failed action may have been made by the server (its reply lost) or refused because the order changed
+  // elsewhere: the tab shows what the server holds.
+  const onFailed = () => reload();
   const deleteOrder = (order: ShopOrderInfo) =>
     askDelete(() =>
       mallRequest({
@@ -176,6 +189,10 @@ export function MallListWidget({ title, onCounts }: { title: string; onCounts: (
         loading: '正在加载',
         parameters: { order_no: orderNoOf(order) },
         onOk: reload,
+        onFail: () => {
+          markOrdersChanged();
+          reload();
+        },
       }),
     );
 
@@ -215,7 +232,9 @@ export function MallListWidget({ title, onCounts }: { title: string; onCounts: (
         label={title}
         header={empty}
         itemKey={(o, i) => `${o.order_no ?? ''}-${i}`}
-        renderItem={(order) => <OrderCard order={order} onChanged={onChanged} onDelete={deleteOrder} />}
+        renderItem={(order) => (
+          <OrderCard order={order} onChanged={onChanged} onFailed={onFailed} onDelete={deleteOrder} />
+        )}
       />
     </div>
   );
@@ -224,10 +243,12 @@ export function MallListWidget({ title, onCounts }: { title: string; onCounts: (
 function OrderCard({
   order,
   onChanged,
+  onFailed,
   onDelete,
 }: {
   order: ShopOrderInfo;
   onChanged: (c: OrderChange) => void;
+  onFailed: () => void;
   onDelete: (o: ShopOrderInfo) => void;
 }) {
   const deletable = isOn(order.is_order_del);
@@ -271,7 +292,7 @@ function OrderCard({
             <span className={styles.bigAmount}>{order.price_final_total ?? ''}</span>
           </span>
         </div>
-        <MallOrderBtnsWidget order={order} mode="0" onChanged={onChanged} />
+        <MallOrderBtnsWidget order={order} mode="0" onChanged={onChanged} onFailed={onFailed} />
       </div>
     </div>
   );

@@ -58,9 +58,11 @@ export function AddressListWidget({ currentAddress, onSelect, onClose, onEdit }:
                   {address.address ?? ''}
                 </div>
                 <div className={styles.rowContact}>
-                  {address.contact_name ?? ''}
+                  <span className={styles.contactName}>{address.contact_name ?? ''}</span>
+                  <span className={styles.contactPhone}>
                   {'  '}
                   {address.contact_phone ?? ''}
+                </span>
                 </div>
               </div>
             </div>

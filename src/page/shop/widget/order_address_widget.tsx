@@ -15,9 +15,11 @@ export function OrderAddressWidget({ address, onTap }: { address: AddressModel |
               {address.address ?? ''}
             </div>
             <div className={styles.addressContact}>
-              {address.contact_name ?? ''}
-              {'  '}
-              {address.contact_phone ?? ''}
+              <span className={styles.contactName}>{address.contact_name ?? ''}</span>
+              <span className={styles.contactPhone}>
+                {'  '}
+                {address.contact_phone ?? ''}
+              </span>
             </div>
           </>
         ) : (

@@ -9,10 +9,12 @@ export interface ShopCartCellWidgetProps {
   line: SkuModel;
   /** The tick or the count changed; the page recomputes its totals. */
   onChanged: () => void;
+  /** A count step failed; the page reads the cart again. */
+  onFailed: () => void;
 }
 
 /** A valid cart line: tick, picture, name, price and the saving stepper. Starts from the line's values. */
-export function ShopCartCellWidget({ line, onChanged }: ShopCartCellWidgetProps) {
+export function ShopCartCellWidget({ line, onChanged, onFailed }: ShopCartCellWidgetProps) {
   return (
     <div className={styles.line} data-cart-line={line.id ?? ''}>
       <TqSelectButton
@@ -37,6 +39,7 @@ export function ShopCartCellWidget({ line, onChanged }: ShopCartCellWidgetProps)
               line.num = String(count);
               onChanged();
             }}
+            onFailed={onFailed}
           />
         </div>
       </div>

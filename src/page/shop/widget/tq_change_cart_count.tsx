@@ -13,10 +13,12 @@ export interface ChangeCartCountWidgetProps {
   productId: string;
   /** A step saved on the server, with the new count. */
   onChanged: (count: number) => void;
+  /** A step that failed (refused, or no reply: the server may have saved it); the count shown stays. */
+  onFailed?: () => void;
 }
 
 /** The cart line's stepper: each step is saved on the server first and shown only once it is saved. */
-export function ChangeCartCountWidget({ count, stock, minCount, cartId, productId, onChanged }: ChangeCartCountWidgetProps) {
+export function ChangeCartCountWidget({ count, stock, minCount, cartId, productId, onChanged, onFailed }: ChangeCartCountWidgetProps) {
   const [value, setValue] = useState(count);
   const saving = useRef(false);
   const lower = Math.max(1, minCount);
@@ -35,6 +37,7 @@ export function ChangeCartCountWidget({ count, stock, minCount, cartId, productI
       },
       onFail: () => {
         saving.current = false;
+        onFailed?.();
       },
     });
   };
