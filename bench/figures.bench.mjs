@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { requireChromium } from '../scripts/find_chromium.mjs';
 
 const PORT = Number(process.env.BENCH_PORT || 4897) + 3;
 const RUNS = Number(process.env.BENCH_RUNS || 20);
@@ -18,11 +18,7 @@ if (!existsSync('dist/index.html')) {
   console.error('dist/ is missing: run `npm run build` first.');
   process.exit(1);
 }
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('No Chromium found (Debian: apt-get install chromium fonts-noto-cjk, or set CHROMIUM_PATH).');
-  process.exit(1);
-}
+const executablePath = requireChromium();
 
 function startSandbox() {
   // Its own process group, so that stopping it stops tsx's node as well.

@@ -12,7 +12,7 @@ import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { requireChromium } from '../scripts/find_chromium.mjs';
 
 const TAPS = 50;
 const OPENS = 5;
@@ -79,8 +79,7 @@ function timeOpen(page) {
 }
 
 async function browserFigures(baseURL) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+  const executablePath = requireChromium();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({

@@ -29,7 +29,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { requireChromium } from '../scripts/find_chromium.mjs';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
 const RUNS = Math.max(1, Number(values.runs) || 5);
@@ -404,7 +404,7 @@ try {
   const reference = await serve(referenceDir, PORT + 1);
   servers.push(reference);
   browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: requireChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   await warm(browser, `${app.url}/`);

@@ -5,6 +5,7 @@
 // missed target is a finding, shown in the table.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { requireChromium } from './find_chromium.mjs';
 
 const wanted = process.argv.slice(2);
 const files = readdirSync('bench')
@@ -16,6 +17,7 @@ if (files.length === 0) {
   process.exit(1);
 }
 
+requireChromium();
 console.log('== building the app (npm run build)');
 const built = spawnSync('npm', ['run', 'build', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'] });
 if (built.status !== 0) {
