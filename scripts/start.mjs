@@ -5,6 +5,7 @@
 // script in npm's own child process (`exec`, no shell between), so the signals npm passes on reach it.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 
 const require = createRequire(import.meta.url);
@@ -69,6 +70,26 @@ async function announceWhenListening() {
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
+/** Whether a server could listen on `port` of 127.0.0.1 now. */
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(Number(port), '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+// A port that is taken says so in one line, before either server starts (the dev server would print a stack).
+for (const [port, name] of [
+  [sandboxPort, 'SANDBOX_PORT'],
+  [appPort, 'PORT'],
+]) {
+  if (!(await portIsFree(port))) {
+    console.error(`npm start: port 127.0.0.1:${port} is in use: stop what holds it, or choose another with ${name}.`);
+    process.exit(1);
   }
 }
 

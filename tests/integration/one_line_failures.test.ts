@@ -24,16 +24,35 @@ afterEach(() => {
 });
 
 describe('failures that say so in one line', () => {
-  it('a sandbox port that is taken', { timeout: 60_000 }, async () => {
+  /** A port of 127.0.0.1 that this test holds. */
+  async function takenPort(): Promise<number> {
     held = createServer();
-    const port = await new Promise<number>((resolve) =>
-      held!.listen(0, '127.0.0.1', () => resolve((held!.address() as { port: number }).port)),
-    );
+    return new Promise<number>((resolve) => held!.listen(0, '127.0.0.1', () => resolve((held!.address() as { port: number }).port)));
+  }
+
+  it('a sandbox port that is taken', { timeout: 60_000 }, async () => {
+    const port = await takenPort();
     const result = await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'sandbox/main.ts', '--port', String(port)]);
     expect(result.code).toBe(1);
     expect(lines(result.stderr)).toEqual([
       `[sandbox] port 127.0.0.1:${port} is in use: stop what holds it, or choose another port with --port (npm start: SANDBOX_PORT).`,
     ]);
+  });
+
+  it.each(['SANDBOX_PORT', 'PORT'])('npm start with its %s taken, before either server starts', { timeout: 60_000 }, async (name) => {
+    const port = await takenPort();
+    // the other port is one nothing listens on: the probe of the taken one comes first or second
+    const other = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port: free } = probe.address() as { port: number };
+        probe.close(() => resolve(free));
+      });
+    });
+    const ports = name === 'PORT' ? { SANDBOX_PORT: String(other), PORT: String(port) } : { SANDBOX_PORT: String(port), PORT: String(other) };
+    const result = await run(process.execPath, ['scripts/start.mjs'], ports);
+    expect(result.code).toBe(1);
+    expect(lines(result.stderr)).toEqual([`npm start: port 127.0.0.1:${port} is in use: stop what holds it, or choose another with ${name}.`]);
+    expect(result.stdout).toBe('');
   });
 
   it.each([
