@@ -4,28 +4,31 @@
 /* global window, document, requestAnimationFrame */
 
 /**
- * Taps the middle of `target` once it is what a finger there would touch (nothing slides or covers it: a
- * person taps what they see), and resolves once the browser has taken the touch.
+ * Taps the middle of `target` once it is what a finger there would touch (nothing slides over or covers it,
+ * and the page has not just drawn it anew: a person taps what they see), and resolves once the browser has
+ * taken the touch.
  */
 export async function touchTap(page, cdp, target) {
-  // a person scrolls to what they tap first
-  await target.scrollIntoViewIfNeeded();
-  const handle = await target.elementHandle();
-  const box = await handle.boundingBox();
-  if (!box) throw new Error('the tapped element is not on screen');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.waitForFunction(
-    ({ x, y, element }) => {
+  for (let attempt = 0; ; attempt++) {
+    const point = await target.evaluate((element) => {
+      // a person scrolls to what they tap first
+      element.scrollIntoView({ block: 'nearest' });
+      const box = element.getBoundingClientRect();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
       const hit = document.elementFromPoint(x, y);
-      return !!hit && (hit === element || element.contains(hit));
-    },
-    { ...point, element: handle },
-    { polling: 'raf' },
-  );
-  await handle.dispose();
-  const touch = [{ ...point, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      return hit && (hit === element || element.contains(hit)) ? { x, y } : null;
+    });
+    if (point) {
+      const touch = [{ ...point, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      return;
+    }
+    if (attempt > 600) throw new Error('the element to tap stayed covered');
+    // the next frame: the page may still be sliding in
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
 }
 
 /**
