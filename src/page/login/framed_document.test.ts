@@ -43,6 +43,8 @@ describe('installLinkGuard', () => {
     // another origin (another port, scheme or host): goes on in the frame
     ['http://127.0.0.1:48041/manage/V2/x', false, { leave: 'http://127.0.0.1:48041/manage/V2/x' }],
     ['https://www.example.com/about', false, { leave: 'https://www.example.com/about' }],
+    // the document's own script: the web page keeps watching for a navigation it makes
+    ['javascript:void(0)', false, null],
   ])('a link to %s: stopped %s, told %j', (href, stopped, told) => {
     const { win, posted } = guardedFrame();
     const a = win.document.createElement('a');

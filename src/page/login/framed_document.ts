@@ -51,7 +51,7 @@ export function isServerRequest(address: string, requests: string): boolean {
  * - the document itself with a fragment ("#sec2"): scrolls to that place within the document;
  * - under the server's request base `requests`: does nothing;
  * - another page of the document's own origin: asks the web page to show it (`open`);
- * - anywhere else: goes on in the frame, after telling the web page (`leave`).
+ * - anywhere else: goes on in the frame, after telling the web page (`leave`) when it is a web address.
  * Each decision is written to the console. It runs in the framed document, sent there as text: it must use
  * nothing from outside its own body.
  */
@@ -104,7 +104,8 @@ export function installLinkGuard(win: Window, address: string, requests: string,
         tell({ open: url.href });
       } else {
         console.log('allowing navigation to ' + url.href);
-        tell({ leave: url.href });
+        // a "javascript:" link is the document's script at work, not a page the frame leaves for
+        if (url.protocol === 'http:' || url.protocol === 'https:') tell({ leave: url.href });
       }
     },
     true,
