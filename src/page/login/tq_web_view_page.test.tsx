@@ -105,6 +105,8 @@ describe('TqWebViewPage', () => {
       const { container } = await shown();
       const first = frameOf(container);
       post(first.contentWindow, { channel: 'TqWebViewGuard', open: privacy });
+      // while the page is read, the frame keeps showing the first one (no blank frame in between)
+      expect(frameOf(container)).toBe(first);
       await waitFor(() => expect(frameOf(container)).not.toBe(first));
       expect(fetched).toEqual([own, privacy]);
       expect(frameOf(container).getAttribute('srcdoc')).toContain(`(window, ${JSON.stringify(privacy)}, `);

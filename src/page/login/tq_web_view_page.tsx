@@ -26,14 +26,17 @@ function toasterText(data: unknown): string | null {
  * guard; or an address the frame loads as it is. `key` is new for each one: the frame is made afresh, so
  * that changing what it shows adds no entry to the browser's history (the back button stays the page's).
  */
-type FrameContent =
-  | { kind: 'reading'; address: string; key: number }
+type ShownContent =
   | { kind: 'document'; address: string; key: number; html: string }
   | { kind: 'address'; address: string; key: number };
+/** While a document is read, the frame keeps showing what it showed (`behind`), if anything. */
+type FrameContent = ShownContent | { kind: 'reading'; address: string; key: number; behind: ShownContent | null };
 
 let nextKey = 1;
-function contentFor(address: string): FrameContent {
-  return { kind: isOwnDocument(address) ? 'reading' : 'address', address, key: nextKey++ };
+function contentFor(address: string, behind: ShownContent | null): FrameContent {
+  return isOwnDocument(address)
+    ? { kind: 'reading', address, key: nextKey++, behind }
+    : { kind: 'address', address, key: nextKey++ };
 }
 
 /** A message of the link guard of the document in the frame. */
@@ -60,7 +63,7 @@ export function TqWebViewPage({ url, title }: TqWebViewPageProps) {
   const allowed = src !== null;
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
-  const [content, setContent] = useState<FrameContent | null>(() => (src === null ? null : contentFor(src)));
+  const [content, setContent] = useState<FrameContent | null>(() => (src === null ? null : contentFor(src, null)));
   // Loads of the frame that shows `content`, and whether its guard let a link out of the document.
   const loads = useRef({ key: 0, count: 0, leaving: false });
 
@@ -112,7 +115,7 @@ export function TqWebViewPage({ url, title }: TqWebViewPageProps) {
           return;
         }
         console.log(`allowing navigation to ${next}`);
-        setContent(contentFor(next));
+        setContent((current) => contentFor(next, current === null || current.kind === 'reading' ? (current?.behind ?? null) : current));
       }
     };
     window.addEventListener('message', onMessage);
@@ -125,18 +128,19 @@ export function TqWebViewPage({ url, title }: TqWebViewPageProps) {
     return () => clearTimeout(timer);
   }, [snack]);
 
+  const onScreen = content?.kind === 'reading' ? content.behind : content;
   const onFrameLoad = () => {
-    if (!content) return;
+    if (!onScreen) return;
     const seen = loads.current;
-    if (seen.key !== content.key) loads.current = { key: content.key, count: 0, leaving: false };
+    if (seen.key !== onScreen.key) loads.current = { key: onScreen.key, count: 0, leaving: false };
     loads.current.count += 1;
-    if (content.kind === 'document' && loads.current.count > 1 && !loads.current.leaving) {
+    if (onScreen.kind === 'document' && loads.current.count > 1 && !loads.current.leaving) {
       // The document's script moved the frame without a link the guard let through: put the document back.
-      console.log(`blocking navigation to an address set by the script of ${content.address}`);
-      setContent({ ...content, key: nextKey++ });
+      console.log(`blocking navigation to an address set by the script of ${onScreen.address}`);
+      setContent({ ...onScreen, key: nextKey++ });
       return;
     }
-    console.log(`Page finished loading: ${content.address}`);
+    console.log(`Page finished loading: ${onScreen.address}`);
   };
 
   return (
@@ -144,14 +148,13 @@ export function TqWebViewPage({ url, title }: TqWebViewPageProps) {
       <BaseAppBar title={title} />
       <div className={styles.body}>
         {allowed ? (
-          content &&
-          content.kind !== 'reading' && (
+          onScreen && (
             <iframe
-              key={content.key}
+              key={onScreen.key}
               ref={frameRef}
               className={styles.frame}
               title={title || url}
-              {...(content.kind === 'document' ? { srcDoc: content.html } : { src: content.address })}
+              {...(onScreen.kind === 'document' ? { srcDoc: onScreen.html } : { src: onScreen.address })}
               sandbox="allow-scripts"
               referrerPolicy="no-referrer"
               onLoad={onFrameLoad}
