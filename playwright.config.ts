@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/find_chromium.mjs';
+import { findChromium, requireChromium } from './scripts/find_chromium.mjs';
 import { REQUEST_TIMEOUT_MS, TEST_BUILD_DIR } from './tests/e2e/test_build';
 
 const port = Number(process.env.E2E_PORT || 4790);
@@ -24,7 +24,8 @@ export default defineConfig({
     deviceScaleFactor: 1,
     trace: 'off',
     launchOptions: {
-      executablePath: findChromium(),
+      // a CHROMIUM_PATH that does not exist ends the run with one line rather than a missing-browser report
+      executablePath: process.env.CHROMIUM_PATH ? requireChromium() : findChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -1,11 +1,12 @@
 /* global window, document, requestAnimationFrame */
-// Figures pages: time from a period tab tap to the redrawn charts, on the analysis page and on a statistic
+// Figures pages: time from a period tab tap (the finger's touch, through Chromium's input) to the redrawn charts, on the analysis page and on a statistic
 // page, in Chromium at 390 x 844 with the CPU slowed 4 times. Needs `npm run build`.
 // BENCH_PORT + 3 (BENCH_PORT defaults to 4897) is the sandbox's port; BENCH_RUNS (default 20) the taps measured per page.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { requireChromium } from '../scripts/find_chromium.mjs';
+import { touchTap } from './touch.mjs';
 
 const PORT = Number(process.env.BENCH_PORT || 4897) + 3;
 const RUNS = Number(process.env.BENCH_RUNS || 20);
@@ -18,11 +19,7 @@ if (!existsSync('dist/index.html')) {
   console.error('dist/ is missing: run `npm run build` first.');
   process.exit(1);
 }
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('No Chromium found (Debian: apt-get install chromium fonts-noto-cjk, or set CHROMIUM_PATH).');
-  process.exit(1);
-}
+const executablePath = requireChromium();
 
 function startSandbox() {
   // Its own process group, so that stopping it stops tsx's node as well.
@@ -52,7 +49,8 @@ const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length -
 async function installTimer(page) {
   await page.evaluate(() => {
     const w = window;
-    document.addEventListener('click', () => (w.__tapAt = performance.now()), { capture: true });
+    // the touch's own time stamp: when the browser took it, however busy the page was then
+    document.addEventListener('touchstart', (event) => (w.__tapAt = event.timeStamp), { capture: true });
     w.__drawnMarks = () =>
       [...document.querySelectorAll('[data-route]:not([aria-hidden="true"]) [data-chart]')].map((e) => Number(e.dataset.drawn || 0));
     w.__redrawn = (before) =>
@@ -75,13 +73,13 @@ async function installTimer(page) {
   });
 }
 
-async function measure(page, label) {
+async function measure(page, cdp, label) {
   const shown = page.locator('[data-route]:not([aria-hidden="true"])');
   const times = [];
   const replies = [];
   for (let i = 0; i < RUNS + WARM_UP; i++) {
     const before = Math.max(0, ...(await page.evaluate(() => window.__drawnMarks())));
-    await shown.getByRole('tab', { name: PERIODS[i % PERIODS.length], exact: true }).click();
+    await touchTap(page, cdp, shown.getByRole('tab', { name: PERIODS[i % PERIODS.length], exact: true }));
     const { total: ms, reply } = await page.evaluate((b) => window.__redrawn(b), before);
     await page.getByText('正在加载', { exact: true }).waitFor({ state: 'hidden' });
     if (i >= WARM_UP) {
@@ -95,7 +93,7 @@ async function measure(page, label) {
       `max ${Math.max(...times).toFixed(0)} ms over ${times.length} taps (target under ${TARGET_MS} ms); ` +
       `the reply had arrived after a median ${median(replies).toFixed(0)} ms`,
   );
-  return m;
+  return { median: m, p90: percentile(times, 90), min: Math.min(...times), max: Math.max(...times), taps: times.length };
 }
 
 const sandbox = await startSandbox();
@@ -136,14 +134,15 @@ try {
   await shown.getByRole('button', { name: '经营分析' }).click();
   await shown.locator('[data-chart][data-drawn]').first().waitFor({ state: 'attached' });
   await installTimer(page);
-  const analysis = await measure(page, 'analysis page (项目收入)');
+  const analysis = await measure(page, cdp, 'analysis page (项目收入)');
 
   await shown.getByRole('button', { name: '返回' }).click();
   await shown.getByRole('button', { name: '钟数分析' }).click();
   await shown.locator('[data-chart][data-drawn]').first().waitFor({ state: 'attached' });
-  const statistic = await measure(page, 'statistic page (钟数统计)');
-  failed = analysis >= TARGET_MS || statistic >= TARGET_MS;
+  const statistic = await measure(page, cdp, 'statistic page (钟数统计)');
+  failed = analysis.median >= TARGET_MS || statistic.median >= TARGET_MS;
   console.log(failed ? 'over the target' : 'both under the target');
+  console.log(`@result ${JSON.stringify({ figures: { analysis, statistic, target: TARGET_MS } })}`);
 } finally {
   await browser.close();
   process.kill(-sandbox.pid, 'SIGTERM');

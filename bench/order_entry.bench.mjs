@@ -2,7 +2,12 @@
 // CPU slowed 4 times. Prints
 //   - the time from a tap on "+" (the finger's lift) to the next paint that shows the new count, total and
 //     cart badge (50 taps), the part of it from the click's delivery, and the script work of each tap,
-//   - the time from opening the cashier until the first category's items show,
+//   - order entry's first open on a cold start (a new browser context, nothing cached, the app just started
+//     on the signed-in home), before any idle-time prefetch has fetched its code: from the finger's touch on
+//     "开单收银" (a touch through Chromium's input, timed by its own time stamp) until a painted frame shows
+//     the first category's items; the median of COLD_STARTS (at least 5) such starts,
+//   - the time from opening the cashier until the first category's items show, once the idle prefetch has
+//     run (the first open) and again (the later ones),
 //   - how many item rows are in the page (only the rows in view are drawn),
 //   - the re-total of the cart model alone in Node for 2,000 counted items.
 // The functions handed to page.evaluate run in the browser.
@@ -12,10 +17,15 @@ import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { requireChromium } from '../scripts/find_chromium.mjs';
+import { timeTouch } from './touch.mjs';
 
 const TAPS = 50;
 const OPENS = 5;
+const COLD_STARTS = Math.max(5, Number(process.env.BENCH_COLD_STARTS) || 5);
+const HOME_FIGURE = '12680.00';
+const ITEMS_SHOWN = () =>
+  !!document.querySelector('[data-route]:not([aria-hidden="true"]) [data-tab-view]:not([hidden]) [data-testid="item-row"]');
 const CPU_SLOWDOWN = 4;
 
 const median = (values) => {
@@ -78,9 +88,62 @@ function timeOpen(page) {
   );
 }
 
+/** The signed-in preferences a sign-in through the sandbox stores (SMS code, identity choice). */
+async function signedInPrefs(browser, baseURL) {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.clear();
+      localStorage.setItem('CapacitorStorage.KUserArgreeProtocal', 'true');
+    });
+    await page.goto('/');
+    await signIn(page);
+    await page.getByText(HOME_FIGURE, { exact: true }).waitFor();
+    return await page.evaluate(() => ({ ...localStorage }));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Order entry's first open on cold starts: each in a new context (an empty cache) whose idle callbacks are
+ * held back, so that no idle-time prefetch has fetched order entry's code when the finger touches "开单收银"
+ * as soon as the home shows its figures. The held callbacks are let go only after the open is timed.
+ */
+async function coldFirstOpens(browser, baseURL, stored) {
+  const opens = [];
+  for (let i = 0; i < COLD_STARTS; i++) {
+    const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN', deviceScaleFactor: 1 });
+    try {
+      await context.addInitScript((values) => {
+        localStorage.clear();
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        const held = [];
+        window.__idleHeld = held;
+        window.requestIdleCallback = (callback) => held.push(callback);
+      }, stored);
+      const page = await context.newPage();
+      page.setDefaultTimeout(30_000);
+      await page.goto('/');
+      const shown = page.locator('[data-route]:not([aria-hidden="true"])');
+      await shown.getByText(HOME_FIGURE, { exact: true }).waitFor();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      opens.push(await timeTouch(page, cdp, shown.getByText('开单收银', { exact: true }), ITEMS_SHOWN));
+      const held = await page.evaluate(() => window.__idleHeld.length);
+      if (held === 0) throw new Error('no idle-time work was held back: the cold open may have found its code prefetched');
+    } finally {
+      await context.close();
+    }
+  }
+  return opens;
+}
+
 async function browserFigures(baseURL) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+  const executablePath = requireChromium();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({
@@ -183,7 +246,8 @@ async function browserFigures(baseURL) {
     const badges = seen.map((s) => Number(s.badge));
     const inStep = badges.every((b, i) => b === i + 1);
     await context.close();
-    return { opens, taps, work, fromClick, rowsInPage, inStep, lastTotal: seen.at(-1)?.total ?? '' };
+    const cold = await coldFirstOpens(browser, baseURL, await signedInPrefs(browser, baseURL));
+    return { cold, opens, taps, work, fromClick, rowsInPage, inStep, lastTotal: seen.at(-1)?.total ?? '' };
   } finally {
     await browser.close();
   }
@@ -220,13 +284,18 @@ try {
       `worst ${ms(Math.max(...browser.work))}`,
   );
   console.log(
-    `  open until the first category's items show: first ${ms(firstOpen)} (page code loaded then), ` +
+    `  first open on a cold start, before any prefetch, touch to the first items painted (${browser.cold.length} starts): ` +
+      `median ${ms(median(browser.cold))} (runs ${browser.cold.map((v) => v.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  open until the first category's items show, after the idle prefetch: first ${ms(firstOpen)} (page code loaded then), ` +
       `later median ${ms(median(laterOpens))}, worst ${ms(Math.max(...laterOpens))}`,
   );
   console.log(`  item rows in the page for the 1,000 services of "全部": ${browser.rowsInPage}`);
   console.log(
     `@result ${JSON.stringify({
       orderEntry: {
+        coldOpen: { median: median(browser.cold), min: Math.min(...browser.cold), max: Math.max(...browser.cold), runs: browser.cold },
         firstOpen,
         laterOpen: median(laterOpens),
         tap: median(browser.taps),

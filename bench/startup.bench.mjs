@@ -7,14 +7,17 @@
 // Figures (medians; each line also lists every run):
 // - agreement text visible, and the signed-in home's figures visible, at CPU 4x under Lighthouse's mobile
 //   network throttling, from the start of navigation to the frame after the text is in the document (the
-//   home against the reference's agreement text, as a bare page that draws its content at once);
+//   agreement against the reference's agreement screen, the home against the reference's signed-in home,
+//   which draws the store's name at once and today's figures once their data has come);
 // - mobile LCP as Lighthouse's default mobile run measures it with DevTools throttling (RTT 150 ms x 3.75,
 //   1.6 Mbit/s x 0.9 down, 750 kbit/s x 0.9 up, CPU 4x, 412 x 823 at DPR 1.75): the last
-//   largest-contentful-paint entry once the network is quiet, for the agreement screen and the signed-in
-//   home tab;
-// - page switches, warm (each page's code loaded by a first visit), at CPU 4x on 390 x 844: from the tap to
-//   the frame that shows the new page's content (customer list -> detail, home -> customer list,
-//   home -> order entry), against the same switches in the reference's bare stack of screens;
+//   largest-contentful-paint entry once the network is quiet, for the agreement screen; for the signed-in
+//   home, whose largest text is the store's name in its title (painted before the figures), the later of
+//   that entry and the frame that shows today's figures, against the same for the reference's home;
+// - page switches, warm (each page's code loaded by a first visit), at CPU 4x on 390 x 844: from the
+//   finger's touch (a touch through Chromium's input, timed by its own time stamp) to the frame that shows
+//   the new page's content (customer list -> detail, home -> customer list, home -> order entry), against
+//   the same switches in the reference's bare stack of screens;
 // - the JavaScript that the agreement, sign-in and signed-in home screens download, gzipped.
 // The signed-in measures use a sign-in made through the sandbox at the start (SMS code, identity choice).
 // BENCH_PORT (default 4897) serves the app with the sandbox, BENCH_PORT + 1 the reference.
@@ -29,7 +32,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { requireChromium } from '../scripts/find_chromium.mjs';
+import { timeTouch } from './touch.mjs';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
 const RUNS = Math.max(1, Number(values.runs) || 5);
@@ -75,6 +79,7 @@ async function buildReference(outDir) {
   // The data its page-switch screens fetch, as the app's pages fetch theirs from the server.
   writeFileSync(join(outDir, 'customers.json'), JSON.stringify(referenceCustomers()));
   writeFileSync(join(outDir, 'items.json'), JSON.stringify(referenceItems()));
+  writeFileSync(join(outDir, 'home.json'), JSON.stringify(referenceHome()));
 }
 
 function referenceCustomers() {
@@ -84,6 +89,19 @@ function referenceCustomers() {
     mobile: `139${String(10000000 + i).padStart(8, '0')}`,
     visits: Array.from({ length: 8 }, (_, j) => `2026-12-${String(20 - j).padStart(2, '0')} 足疗 60 分钟`),
   }));
+}
+
+/** Today's figures of the signed-in store, as the app's home shows them. */
+function referenceHome() {
+  const figures = [
+    ['今日营业额(元)', HOME_FIGURE],
+    ['服务收入(元)', '8460.00'],
+    ['产品收入(元)', '1620.00'],
+    ['办卡收入(元)', '2600.00'],
+    ['到店人数', '36'],
+    ['总钟数', '58'],
+  ];
+  return { store: STORE, figures: figures.map(([label, value]) => ({ label, value })) };
 }
 
 function referenceItems() {
@@ -192,15 +210,22 @@ async function timeVisible(browser, url, { prefs, text } = {}) {
   }
 }
 
-async function mobileLcp(browser, url, prefs) {
-  const { context, page } = await openPage(browser, { url, prefs, mobile: true, cpu: LIGHTHOUSE_MOBILE.cpu, network: true });
+/**
+ * The last largest-contentful-paint entry once the network is quiet; with `text`, also the frame that shows
+ * it, and the later of the two (`content`): the paint of the screen's content, whatever the browser takes for
+ * its largest element.
+ */
+async function mobileLcp(browser, url, prefs, text) {
+  const { context, page } = await openPage(browser, { url, prefs, text, mobile: true, cpu: LIGHTHOUSE_MOBILE.cpu, network: true });
   try {
     await page.goto(url, { waitUntil: 'networkidle', timeout: 60_000 });
+    if (text) await page.waitForFunction(() => window.__bench.visible !== null, null, { timeout: 60_000, polling: 100 });
     // A short quiet spell after the network settles, as Lighthouse waits for the main thread too.
     await page.waitForTimeout(1000);
-    const entries = await page.evaluate(() => window.__bench.lcp);
+    const { lcp: entries, visible } = await page.evaluate(() => window.__bench);
     if (entries.length === 0) throw new Error(`no largest-contentful-paint entry on ${url}`);
-    return entries[entries.length - 1];
+    const lcp = entries[entries.length - 1];
+    return { lcp, visible, content: text ? Math.max(lcp, visible) : lcp };
   } finally {
     await context.close();
   }
@@ -275,33 +300,6 @@ async function signedInPrefs(browser, url) {
   }
 }
 
-// In the page: times one tap from its click to the frame that shows what `ready` (a function's source) finds.
-function armSwitch(readySource) {
-  const ready = new Function(`return (${readySource})();`);
-  window.__switch = new Promise((resolve) => {
-    document.addEventListener(
-      'click',
-      () => {
-        const tapAt = performance.now();
-        const check = () => {
-          // Checked in an animation frame: the frame painted next holds what was found.
-          if (ready()) setTimeout(() => resolve(performance.now() - tapAt), 0);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      },
-      { capture: true, once: true },
-    );
-  });
-}
-
-/** One tap on `target` and the time to the frame where `ready` holds in the page. */
-async function timeSwitch(page, target, ready) {
-  await page.evaluate(armSwitch, ready.toString());
-  await target.click();
-  return page.evaluate(() => window.__switch);
-}
-
 /**
  * The three warm page switches in one page (app or reference), `count` times each after a first visit.
  * `ui` names the page's parts: the shown page, the shortcuts, the list's detail buttons, the back button,
@@ -323,12 +321,12 @@ async function pageSwitches(browser, url, prefs, ui, count) {
       await settled(page).waitFor();
     };
     for (let i = 0; i <= count; i++) {
-      const homeToList = await timeSwitch(page, ui.shown(page).getByText('客户查询', { exact: true }), ui.listReady);
+      const homeToList = await timeTouch(page, cdp, ui.shown(page).getByText('客户查询', { exact: true }), ui.listReady);
       const detailButton = ui.shown(page).getByRole('button', { name: '客户档案' }).nth(i % 5);
-      const listToDetail = await timeSwitch(page, detailButton, ui.detailReady);
+      const listToDetail = await timeTouch(page, cdp, detailButton, ui.detailReady);
       await goBack(ui.list);
       await goBack(ui.home);
-      const homeToOrder = await timeSwitch(page, ui.shown(page).getByText('开单收银', { exact: true }), ui.orderReady);
+      const homeToOrder = await timeTouch(page, cdp, ui.shown(page).getByText('开单收银', { exact: true }), ui.orderReady);
       await goBack(ui.home);
       // The first round loads each page's code: not counted.
       if (i === 0) continue;
@@ -368,13 +366,6 @@ function summary(values) {
   return { median: median(values), min: Math.min(...values), max: Math.max(...values), runs: values.map((v) => Math.round(v)) };
 }
 
-async function series(label, count, run) {
-  const values = [];
-  for (let i = 0; i < count; i++) values.push(await run());
-  console.log(`  ${label}: ${median(values).toFixed(0)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')})`);
-  return summary(values);
-}
-
 /** The app and the reference alternately, `count` times each, so that a load on the machine hits both alike. */
 async function alternate(label, count, ours, theirs) {
   const a = [];
@@ -404,7 +395,7 @@ try {
   const reference = await serve(referenceDir, PORT + 1);
   servers.push(reference);
   browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: requireChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   await warm(browser, `${app.url}/`);
@@ -420,20 +411,42 @@ try {
     () => timeVisible(browser, `${reference.url}/`),
   );
   rows.agreement = { ours: agreement, theirs: referenceVisible };
-  const homeFigures = await series('signed-in home, figures visible', RUNS, () =>
-    timeVisible(browser, `${app.url}/`, { prefs: signedIn, text: HOME_FIGURE }),
+  const [homeFigures, referenceHomeFigures] = await alternate(
+    'signed-in home, figures visible',
+    RUNS,
+    () => timeVisible(browser, `${app.url}/`, { prefs: signedIn, text: HOME_FIGURE }),
+    () => timeVisible(browser, `${reference.url}/#home`, { text: HOME_FIGURE }),
   );
-  rows.homeFigures = { ours: homeFigures, theirs: referenceVisible };
+  rows.homeFigures = { ours: homeFigures, theirs: referenceHomeFigures };
 
   console.log(`mobile LCP under Lighthouse's mobile throttling (medians of ${RUNS}):`);
-  const [homeLcp, referenceLcp] = await alternate(
-    'signed-in home tab',
+  const homeRuns = { ours: [], theirs: [] };
+  const [homeLcp, referenceHomeLcp] = await alternate(
+    "signed-in home, LCP with today's figures as its content",
     RUNS,
-    () => mobileLcp(browser, `${app.url}/`, signedIn),
-    () => mobileLcp(browser, `${reference.url}/`),
+    async () => {
+      const run = await mobileLcp(browser, `${app.url}/`, signedIn, HOME_FIGURE);
+      homeRuns.ours.push(run);
+      return run.content;
+    },
+    async () => {
+      const run = await mobileLcp(browser, `${reference.url}/#home`, undefined, HOME_FIGURE);
+      homeRuns.theirs.push(run);
+      return run.content;
+    },
   );
-  rows.homeLcp = { ours: homeLcp, theirs: referenceLcp };
-  rows.agreementLcp = { ours: await series('agreement screen', RUNS, () => mobileLcp(browser, `${app.url}/`)), theirs: referenceLcp };
+  for (const [who, runs] of Object.entries(homeRuns)) {
+    console.log(`    ${who === 'ours' ? 'app' : 'reference'}: the browser's LCP entry ${runs.map((r) => r.lcp.toFixed(0)).join(', ')} ms; ` +
+      `figures painted ${runs.map((r) => r.visible.toFixed(0)).join(', ')} ms`);
+  }
+  rows.homeLcp = { ours: homeLcp, theirs: referenceHomeLcp };
+  const [agreementLcp, referenceLcp] = await alternate(
+    'agreement screen',
+    RUNS,
+    async () => (await mobileLcp(browser, `${app.url}/`)).lcp,
+    async () => (await mobileLcp(browser, `${reference.url}/`)).lcp,
+  );
+  rows.agreementLcp = { ours: agreementLcp, theirs: referenceLcp };
 
   console.log(`page switches, warm, CPU 4x (medians of ${SWITCH_RUNS}):`);
   const ours = await pageSwitches(browser, `${app.url}/`, signedIn, APP_UI, SWITCH_RUNS);

@@ -17,11 +17,26 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+/** The one line that says why the sandbox cannot listen, for the failures a user can mend; null for others. */
+function listenProblem(error: unknown): string | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  const where = `${values.host}:${port}`;
+  if (code === 'EADDRINUSE') return `[sandbox] port ${where} is in use: stop what holds it, or choose another port with --port (npm start: SANDBOX_PORT).`;
+  if (code === 'EACCES') return `[sandbox] not allowed to listen on ${where}: choose a port above 1023 with --port.`;
+  if (code === 'EADDRNOTAVAIL') return `[sandbox] ${values.host} is not an address of this machine: choose another with --host.`;
+  return null;
+}
+
 const sandbox = await startSandbox({
   port,
   host: values.host,
   staticDir: values.static ? resolve(values.static) : undefined,
   log: (line) => console.log(`[sandbox] ${line}`),
+}).catch((error: unknown) => {
+  const problem = listenProblem(error);
+  if (problem === null) throw error;
+  console.error(problem);
+  process.exit(1);
 });
 console.log(`[sandbox] listening on ${sandbox.url}${values.static ? ` (serving ${values.static})` : ''}`);
 

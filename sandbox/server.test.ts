@@ -299,6 +299,9 @@ describe('pages and files', () => {
     expect(user).toContain('<title>用户协议</title>');
     expect(privacy).toContain('<title>隐私协议</title>');
     expect(user).toMatch(/href="\/manage\/V2\//);
+    // the kinds of link and markup the web page's guard must handle
+    for (const part of ['<svg', 'href="#sec4"', 'href="/pages/login/agree?type=2"', 'http-equiv="Refresh"', '<!-- 由协议发布系统生成：<head>'])
+      expect(user).toContain(part);
     expect(user).toContain("channel: 'Toaster'");
     expect((await fetch(`${sandbox.url}/pages/login/agree?type=3`)).status).toBe(404);
   });

@@ -5,6 +5,7 @@
 // missed target is a finding, shown in the table.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { requireChromium } from './find_chromium.mjs';
 
 const wanted = process.argv.slice(2);
 const files = readdirSync('bench')
@@ -16,6 +17,7 @@ if (files.length === 0) {
   process.exit(1);
 }
 
+requireChromium();
 console.log('== building the app (npm run build)');
 const built = spawnSync('npm', ['run', 'build', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'] });
 if (built.status !== 0) {
@@ -62,8 +64,8 @@ if (s) {
     rows.push([name, spread(r.ours), spread(r.theirs), `${ratio.toFixed(2)}×`, `≤ ${target}× ${ratio <= target ? 'met' : 'MISSED'}`]);
   };
   ratioRow('agreement text visible (CPU 4×, mobile network)', s.agreement, 1.3);
-  ratioRow("signed-in home: today's figures visible", s.homeFigures, 1.5);
-  ratioRow('signed-in home: LCP', s.homeLcp, 1.3);
+  ratioRow("signed-in home: today's figures visible (against a signed-in reference home)", s.homeFigures, 1.5);
+  ratioRow("signed-in home: LCP, today's figures painted (against a signed-in reference home)", s.homeLcp, 1.3);
   ratioRow('agreement screen: LCP', s.agreementLcp, 1.3);
   const kbRow = (name, value, budget) =>
     rows.push([name, `${value.toFixed(1)} KB`, '—', '—', budget ? `≤ ${budget} KB ${value <= budget ? 'met' : 'MISSED'}` : '']);
@@ -71,15 +73,32 @@ if (s) {
   kbRow('… and until the network is quiet (other tabs fetched at idle)', s.homeQuietKb);
   kbRow('JS of the agreement screen (gzip)', s.agreementKb, 100);
   kbRow('JS of the sign-in screen (gzip)', s.signInKb, 170);
-  ratioRow('customer list → detail, warm (tap to content painted)', s.listToDetail, 2);
+  ratioRow("customer list → detail, warm (finger's touch to content painted)", s.listToDetail, 2);
   ratioRow('home → customer list, warm', s.homeToList, 2);
   ratioRow('home → order entry, warm', s.homeToOrder, 1.5);
 }
 const o = results.orderEntry;
 if (o) {
-  rows.push(['order entry first open with 2,000 items', ms(o.firstOpen), '—', '—', `≤ 500 ms ${o.firstOpen <= 500 ? 'met' : 'MISSED'}`]);
+  const cold = o.coldOpen;
+  rows.push([
+    `order entry first open with 2,000 items (cold start, before any prefetch, touch to items painted; median of ${cold.runs.length})`,
+    spread(cold),
+    '—',
+    '—',
+    `≤ 500 ms ${cold.median <= 500 ? 'met' : 'MISSED'}`,
+  ]);
+  rows.push(['order entry first open after the idle prefetch (one sample)', ms(o.firstOpen), '—', '—', '']);
   rows.push(['order entry open again (warm)', ms(o.laterOpen), '—', '—', '']);
   rows.push(['order entry tap on "+" to painted count (median)', ms(o.tap), '—', '—', o.inStep ? 'badge in step' : 'badge NOT in step']);
+}
+const f = results.figures;
+if (f) {
+  for (const [name, r] of [
+    ['figures: analysis page, period tap (touch) to charts redrawn', f.analysis],
+    ['figures: statistic page, period tap (touch) to charts redrawn', f.statistic],
+  ]) {
+    rows.push([`${name} (median of ${r.taps})`, spread(r), '—', '—', `< ${f.target} ms ${r.median < f.target ? 'met' : 'MISSED'}`]);
+  }
 }
 if (rows.length) {
   console.log('\n| measure | this app (min–max) | bare React reference (min–max) | ratio | target |');

@@ -1,1 +1,3 @@
 export function findChromium(): string | undefined;
+export function noChromiumMessage(): string;
+export function requireChromium(): string;

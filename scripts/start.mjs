@@ -1,8 +1,11 @@
 // npm start: the sandbox server and the app's dev server, side by side.
-// Each server runs in a process group of its own, so that stopping this script (Ctrl-C, SIGTERM) or the end of
-// either server ends both of them with every process they started; no server is left holding its port.
+// Each server runs in a process group of its own, so that stopping this script (Ctrl-C, SIGINT, SIGTERM, SIGHUP),
+// the end of the process that started it (npm, a terminal, a process manager) or the end of either server ends
+// both of them with every process they started; no server is left holding its port. `npm start` runs this
+// script in npm's own child process (`exec`, no shell between), so the signals npm passes on reach it.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 
 const require = createRequire(import.meta.url);
@@ -70,10 +73,36 @@ async function announceWhenListening() {
   }
 }
 
+/** Whether a server could listen on `port` of 127.0.0.1 now. */
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(Number(port), '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+// A port that is taken says so in one line, before either server starts (the dev server would print a stack).
+for (const [port, name] of [
+  [sandboxPort, 'SANDBOX_PORT'],
+  [appPort, 'PORT'],
+]) {
+  if (!(await portIsFree(port))) {
+    console.error(`npm start: port 127.0.0.1:${port} is in use: stop what holds it, or choose another with ${name}.`);
+    process.exit(1);
+  }
+}
+
 run(tsxCli, ['sandbox/main.ts', '--port', sandboxPort]);
 run(viteCli, ['--port', appPort, '--strictPort'], { SANDBOX_URL: `http://127.0.0.1:${sandboxPort}` });
 void announceWhenListening();
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+// A parent that ends without passing a signal on (npm on SIGHUP or SIGKILL, a closed terminal) leaves this
+// script to another parent: the servers go with it.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 250);
 // Whatever is left in the servers' groups (a worker a server started) goes with this script.
 process.on('exit', () => {
   for (const child of children) killGroup(child, 'SIGKILL');

@@ -2,7 +2,9 @@
 // statically (picture, title, text, two buttons), with no UI kit, router or state. Opened with
 // "#switches" it is a bare stack of screens for the page-switch figures: a home with two shortcuts, a
 // customer list, a customer's detail and an order entry, each fetching its data (a JSON file) from the server as it opens.
-import { useEffect, useState } from 'react';
+// Opened with "#home" it is a bare signed-in home: the store's name as its title at once, then today's figures
+// once their data file (home.json) has come from the server, as the app's home draws them after its request.
+import { useEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import picture from '../../public/assets/images/common/privacy_policy_top.png';
 import './reference.css';
@@ -151,4 +153,33 @@ function Switches() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(location.hash === '#switches' ? <Switches /> : <Screen />);
+interface HomeFigures {
+  store: string;
+  figures: { label: string; value: string }[];
+}
+
+function SignedInHome() {
+  const data = useData<HomeFigures>('home.json');
+  return (
+    <div className="home">
+      <div className="titlebar">{STORE}</div>
+      {data && (
+        <div className="figures">
+          {data.figures.map((f) => (
+            <div key={f.label} className="figure">
+              <div className="value">{f.value}</div>
+              <div className="label">{f.label}</div>
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The store the bench signs in to (its name is the home's title). */
+const STORE = '静心堂养生馆（滨江店）';
+
+const screens: Record<string, () => ReactElement> = { '#switches': Switches, '#home': SignedInHome };
+const Shown = screens[location.hash] ?? Screen;
+createRoot(document.getElementById('root')!).render(<Shown />);

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { addFault, resetSandbox, seedPreferences, signIn, watchConsole, screenshots, visiblePage } from './helpers';
+import { addFault, resetSandbox, seedPreferences, signIn, stillOnScreen, watchConsole, screenshots, visiblePage } from './helpers';
 
 const shot = screenshots('figures');
 
@@ -112,7 +112,7 @@ test('a chain: store picker, every period, a custom range and its cancel, and th
     await expect(dialog).toContainText('数据计算说明');
     await expect(dialog).toContainText(first);
     if (card === '经营概况') {
-      await page.waitForTimeout(400); // the dialog's fade-in, for the picture
+      await stillOnScreen(dialog); // the dialog's fade-in, for the picture
       await shot(page, '01b-explanation');
     }
     await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0);
@@ -133,7 +133,7 @@ test('a chain: store picker, every period, a custom range and its cancel, and th
   await expect(options).toHaveText(CHAIN_STORES);
   await expect(options.first()).toHaveCSS('color', 'rgb(38, 194, 129)');
   await expect(options.nth(1)).toHaveCSS('color', 'rgb(51, 51, 51)');
-  await page.waitForTimeout(550); // the panel's 500 ms slide, for the picture
+  await stillOnScreen(options.last()); // the panel's slide, for the picture
   await shot(page, '02-store-picker');
   // A tap on the mask closes it without a choice.
   await tab.getByTestId('store-mask').click({ position: { x: 200, y: 600 } });
@@ -322,6 +322,14 @@ test('a slow reply overtaken by a newer one changes nothing', async ({ page }) =
   await chartsDrawn(page);
   const headline = shown.getByTestId('summary-card').locator('[class*="cardHeadlineValue"]');
   await addFault(page, { path: 'datastat/business', delayMs: 2500 });
+  // The replies as the page gets them (a resource entry is written once a body is in).
+  await page.evaluate(() => {
+    const seen = window as unknown as { businessReplies: number };
+    seen.businessReplies = 0;
+    new PerformanceObserver((list) => {
+      seen.businessReplies += list.getEntries().filter((e) => e.name.includes('datastat/business')).length;
+    }).observe({ type: 'resource' });
+  });
   const slow = page.waitForResponse((r) => r.url().includes('datastat/business'));
   await periodTab(shown, '本周').click();
   await expect.poll(async () => (await sent(page, 'datastat/business')).length).toBe(2);
@@ -334,7 +342,9 @@ test('a slow reply overtaken by a newer one changes nothing', async ({ page }) =
   // The week's late reply arrived after the month's and was dropped.
   const week = (await (await slow).json()) as { data: { card: { data: { value: string }[] } } };
   expect(week.data.card.data[0].value).not.toBe(month);
-  await page.waitForTimeout(200);
+  // Both replies are in the page, and it has drawn two frames since: a reply it took would show by now.
+  await page.waitForFunction(() => (window as unknown as { businessReplies: number }).businessReplies >= 2);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   expect(await headline.textContent()).toBe(month);
   expect(await chartsDrawn(page)).toBe(drawn);
   await expect(periodTab(shown, '本月')).toHaveAttribute('aria-selected', 'true');

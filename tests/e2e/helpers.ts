@@ -323,3 +323,29 @@ export async function settleInput(page: Page): Promise<void> {
       ),
   );
 }
+
+/**
+ * Resolves once `target` has stopped moving on screen: the box, opacity, transform and clip of it and of
+ * everything around it the same over three frames in a row (a dialog's fade-in or a panel's slide is over).
+ * For pictures, which would otherwise catch the element half way.
+ */
+export async function stillOnScreen(target: Locator): Promise<void> {
+  await target.evaluate(async (element) => {
+    const look = () => {
+      const parts: (string | number)[] = [];
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const box = node.getBoundingClientRect();
+        const style = getComputedStyle(node);
+        parts.push(box.x, box.y, box.width, box.height, style.opacity, style.transform, style.clipPath);
+      }
+      return parts.join(' ');
+    };
+    let last = look();
+    for (let same = 0; same < 3; ) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = look();
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+  });
+}

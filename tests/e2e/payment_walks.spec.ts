@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { TIME_OUT_DELAY_MS } from './test_build';
 import { addFault, backAndSettle, recordToasts, resetSandbox, sandboxRequests, waitForLogged, watchConsole } from './helpers';
@@ -19,6 +19,8 @@ async function shot(page: Page, name: string) {
 const button = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true });
 const CREATE = '/manage/V2/cashier/order/create';
 const STATUS = '/manage/V2/cashier/payback/status';
+/** The payment code page asks for the status once a second. */
+const POLL_INTERVAL_MS = 1000;
 
 async function clearFaults(page: Page) {
   expect((await page.request.delete('/__sandbox/faults')).ok()).toBeTruthy();
@@ -108,7 +110,41 @@ test('the split page after creation shows the order as created and creates nothi
   expect((await paymentCounters(page)).creations).toBe(1);
 });
 
+/**
+ * Status requests the page sends from now on, as it sends them (not as the sandbox sees them), and whether one
+ * of them is still on its way.
+ */
+function watchStatusRequests(page: Page) {
+  const sent: string[] = [];
+  const open = new Set<Request>();
+  page.on('request', (r) => {
+    if (!r.url().includes(STATUS)) return;
+    sent.push(r.url());
+    open.add(r);
+  });
+  const done = (r: Request) => open.delete(r);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return { sent, inFlight: () => open.size };
+}
+
+/**
+ * Shows that the closed payment code page asks no more: once its last status request has its answer, the
+ * page's clock is moved on by three poll periods at once, so that every tick a poll still running would make
+ * fires; then one more turn of the page lets a request those ticks start leave.
+ */
+async function expectNoMorePolls(page: Page, watch: ReturnType<typeof watchStatusRequests>) {
+  await expect.poll(() => watch.inFlight()).toBe(0);
+  const before = watch.sent.length;
+  await page.clock.runFor(3 * POLL_INTERVAL_MS);
+  await page.evaluate(() => Promise.resolve());
+  expect(watch.sent.slice(before)).toEqual([]);
+}
+
 test('polling with a 1.5 s status delay: never two requests in flight, none after leaving the page', async ({ page }) => {
+  // The page's clock runs as the real one until the scenario moves it on.
+  await page.clock.install();
+  const watch = watchStatusRequests(page);
   await addFault(page, { path: 'cashier/payback/status', delayMs: 1500, count: 1000 });
   await openPayPage(page);
   await visiblePage(page).getByRole('radio', { name: '支付宝' }).click();
@@ -123,8 +159,7 @@ test('polling with a 1.5 s status delay: never two requests in flight, none afte
   await backAndSettle(page);
   const left = Date.now();
   await expect(visiblePage(page).getByText('订单已创建，请勿重复收款')).toBeVisible();
-  // An absence can only be read after a while: three poll periods and one delayed answer.
-  await page.waitForTimeout(4500);
+  await expectNoMorePolls(page, watch);
   const after = (await sandboxRequests(page, STATUS)).filter((r) => Date.parse(r.time) > left);
   expect(after).toEqual([]);
 });
@@ -232,6 +267,8 @@ test.describe('faults on creation and status', () => {
   });
 
   test('612 on the status poll returns to the sign-in page and the poll stops', async ({ page }) => {
+    await page.clock.install();
+    const watch = watchStatusRequests(page);
     await openPayPage(page);
     await visiblePage(page).getByRole('radio', { name: '微信' }).click();
     await button(page, '确认收款').click();
@@ -239,7 +276,7 @@ test.describe('faults on creation and status', () => {
     await page.request.post('/__sandbox/tokens/expire');
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
     const count = (await sandboxRequests(page, STATUS)).length;
-    await page.waitForTimeout(2500);
+    await expectNoMorePolls(page, watch);
     expect((await sandboxRequests(page, STATUS)).length).toBe(count);
   });
 });

@@ -66,9 +66,14 @@ test('a payment shows success only once the sandbox says paid, and only once', a
   await shot(page, 'result');
   // A second success opens nothing more: back returns to the cashier.
   const before = await page.evaluate(() => history.length);
+  const asked: string[] = [];
+  page.on('request', (r) => r.url().includes('purchase/order/info') && asked.push(r.url()));
   await deliver(page, 'PaySucess');
-  await page.waitForTimeout(0);
-  await expect.poll(() => page.evaluate(() => history.length)).toBe(before);
+  // The cashier handles a message in a later turn of the page: once that turn is over, it has either asked the
+  // server again (the step before any page it would open) or done nothing.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(asked).toEqual([]);
+  expect(await page.evaluate(() => history.length)).toBe(before);
   await page.getByRole('button', { name: '返回工作台' }).click();
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   // Paying a paid order again is refused by the sandbox.

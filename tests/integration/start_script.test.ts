@@ -50,12 +50,22 @@ interface Started {
   openLine: Promise<boolean>;
 }
 
-async function start(sandboxPort: number, appPort: number): Promise<Started> {
+/** How the servers are started: the script itself, or `npm start` as a terminal or a process manager runs it. */
+const LAUNCHERS = {
+  'the start script': [process.execPath, ['scripts/start.mjs']],
+  npm: ['npm', ['start', '--silent']],
+} as const;
+type Launcher = keyof typeof LAUNCHERS;
+
+async function start(sandboxPort: number, appPort: number, launcher: Launcher = 'the start script'): Promise<Started> {
   const sandboxUrl = `http://127.0.0.1:${sandboxPort}/__sandbox/requests`;
   const appUrl = `http://127.0.0.1:${appPort}/`;
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+  const [command, args] = LAUNCHERS[launcher];
+  const child = spawn(command, args, {
     env: { ...process.env, SANDBOX_PORT: String(sandboxPort), PORT: String(appPort) },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // a group of its own, so that whatever a failed stop leaves behind can be ended after the check
+    detached: true,
   });
   let text = '';
   let printed = false;
@@ -72,6 +82,15 @@ async function start(sandboxPort: number, appPort: number): Promise<Started> {
   await waitFor(() => answers(sandboxUrl), 'the sandbox');
   await waitFor(() => answers(appUrl), 'the dev server');
   return { child, exited, output: () => text, openLine };
+}
+
+/** Ends what is left of a launcher's process group (a failed stop), so that no port stays held after the test. */
+function endGroup(child: ChildProcess) {
+  try {
+    process.kill(-child.pid!, 'SIGTERM');
+  } catch {
+    // the group is gone: nothing was left behind
+  }
 }
 
 describe('npm start', () => {
@@ -95,4 +114,22 @@ describe('npm start', () => {
       }
     });
   }
+
+  // A process manager stops the npm process alone (not its whole group, as a terminal's Ctrl-C does); SIGKILL
+  // takes npm away without a word to its child.
+  it.each(['SIGTERM', 'SIGINT', 'SIGHUP', 'SIGKILL'] as const)(
+    'frees both ports when %s reaches the npm process alone',
+    { timeout: 120_000 },
+    async (signal) => {
+      const sandboxPort = await freePort();
+      const appPort = await freePort();
+      const run = await start(sandboxPort, appPort, 'npm');
+      try {
+        run.child.kill(signal);
+        await waitFor(async () => (await portIsFree(sandboxPort)) && (await portIsFree(appPort)), 'both ports to be free', 10_000);
+      } finally {
+        endGroup(run.child);
+      }
+    },
+  );
 });

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { guardedDocument, installLinkGuard } from './framed_document';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GUARD_CHANNEL, guardedDocument, installLinkGuard, isServerRequest } from './framed_document';
 
 /** A click on `target` as a tap makes it; whether something stopped the navigation it would start. */
 function tapPrevented(target: Element): boolean {
@@ -9,79 +9,177 @@ function tapPrevented(target: Element): boolean {
   return click.defaultPrevented;
 }
 
+const ADDRESS = 'http://127.0.0.1:4804/pages/login/agree?type=1';
+const REQUESTS = 'http://127.0.0.1:4804/manage/';
+
+/** A frame whose document was read from ADDRESS (its base), with the guard for `requests` installed. */
+function guardedFrame(requests = REQUESTS) {
+  const frame = document.createElement('iframe');
+  document.documentElement.append(frame);
+  const win = frame.contentWindow!;
+  const base = win.document.createElement('base');
+  base.href = ADDRESS;
+  win.document.head.append(base);
+  const posted: unknown[] = [];
+  // what the guard tells the web page around it
+  vi.spyOn(win.parent, 'postMessage').mockImplementation((message: unknown) => void posted.push(message));
+  installLinkGuard(win, ADDRESS, requests, GUARD_CHANNEL);
+  return { win, posted };
+}
+
 afterEach(() => {
-  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+  for (const frame of Array.from(document.querySelectorAll('iframe'))) frame.remove();
 });
 
 describe('installLinkGuard', () => {
-  // Installed once for the window of this file: the guard has no way out, as in a framed document.
-  const guarded = new Map<string, Window>();
-  const frameFor = (base: string): Window => {
-    let win = guarded.get(base);
-    if (!win) {
-      const frame = document.createElement('iframe');
-      document.documentElement.append(frame);
-      win = frame.contentWindow!;
-      installLinkGuard(win, base);
-      guarded.set(base, win);
-    }
-    return win;
-  };
-
   it.each([
-    // the server is this app's origin: every address on it, agreement pages included
-    ['http://127.0.0.1:4804', 'http://127.0.0.1:4804/manage/V2/users/agreementFile?type=1', true],
-    ['http://127.0.0.1:4804', 'http://127.0.0.1:4804/pages/login/agree?type=2#top', true],
-    ['http://127.0.0.1:4804', 'http://127.0.0.1:48041/manage/V2/users/agreementFile', false],
-    ['http://127.0.0.1:4804', 'https://127.0.0.1:4804/manage/V2/', false],
-    ['http://127.0.0.1:4804', 'https://www.example.com/about', false],
-    // a server with a path: addresses under that path only
-    ['https://api.tarnel.example/srv', 'https://api.tarnel.example/srv/manage/V2/users/login', true],
-    ['https://api.tarnel.example/srv/', 'https://api.tarnel.example/srv', true],
-    ['https://api.tarnel.example/srv', 'https://api.tarnel.example/service/x', false],
-    ['https://api.tarnel.example/srv', 'https://api.tarnel.example/', false],
-  ])('base %s: a link to %s stopped %s', (base, href, stopped) => {
-    const win = frameFor(base);
+    // under the server's request base: nothing happens and nothing is told
+    ['/manage/V2/users/agreementFile?type=1', true, null],
+    ['http://127.0.0.1:4804/manage/', true, null],
+    // the app's origin outside the requests is the agreement host: the web page shows that page itself
+    ['/pages/login/agree?type=2', true, { open: 'http://127.0.0.1:4804/pages/login/agree?type=2' }],
+    ['/managers.html', true, { open: 'http://127.0.0.1:4804/managers.html' }],
+    // another origin (another port, scheme or host): goes on in the frame
+    ['http://127.0.0.1:48041/manage/V2/x', false, { leave: 'http://127.0.0.1:48041/manage/V2/x' }],
+    ['https://www.example.com/about', false, { leave: 'https://www.example.com/about' }],
+    // the document's own script: the web page keeps watching for a navigation it makes
+    ['javascript:void(0)', false, null],
+  ])('a link to %s: stopped %s, told %j', (href, stopped, told) => {
+    const { win, posted } = guardedFrame();
     const a = win.document.createElement('a');
-    a.href = href;
+    a.setAttribute('href', href);
     a.innerHTML = '<b>完整版</b>';
     win.document.body.append(a);
     // a tap on the text inside the link, as a finger makes it
     expect(tapPrevented(a.querySelector('b')!)).toBe(stopped);
+    expect(posted).toEqual(told ? [{ channel: GUARD_CHANNEL, ...told }] : []);
   });
 
-  it('leaves taps that are not on a link alone', () => {
-    const win = frameFor('http://127.0.0.1:4804');
-    const button = win.document.createElement('button');
-    win.document.body.append(button);
-    expect(tapPrevented(button)).toBe(false);
+  it.each([
+    ['an SVG link', '<svg><a href="/manage/V2/x"><text>附件</text></a></svg>', 'text'],
+    ['an SVG link written with xlink', '<svg><a xlink:href="/manage/V2/x"><text>附件</text></a></svg>', 'text'],
+    ['an image-map area', '<map name="m"><area id="t" href="/manage/V2/x" shape="default"></map>', '#t'],
+  ])('stops %s to the server', (_name, markup, tapped) => {
+    const { win } = guardedFrame();
+    win.document.body.innerHTML = markup;
+    expect(tapPrevented(win.document.querySelector(tapped)!)).toBe(true);
+  });
+
+  it('stops a link under a server base with a path, and only there', () => {
+    const { win, posted } = guardedFrame('https://api.tarnel.example/srv/manage/');
+    const link = (href: string) => {
+      const a = win.document.createElement('a');
+      a.href = href;
+      win.document.body.append(a);
+      return a;
+    };
+    expect(tapPrevented(link('https://api.tarnel.example/srv/manage/V2/users/login'))).toBe(true);
+    expect(posted).toEqual([]);
+    expect(tapPrevented(link('https://api.tarnel.example/manage/V2/users/login'))).toBe(false);
+    // on the agreement host, "/manage/" is an ordinary page of it when the server is elsewhere
+    expect(tapPrevented(link('/manage/V2/x'))).toBe(true);
+    expect(posted.at(-1)).toEqual({ channel: GUARD_CHANNEL, open: 'http://127.0.0.1:4804/manage/V2/x' });
+  });
+
+  it('scrolls to the place of an in-page link, and stays in the document', () => {
+    const { win, posted } = guardedFrame();
+    win.document.body.innerHTML = '<a id="to" href="#sec%202">目录</a><a id="top" href="#">顶部</a><h2 id="sec 2">二</h2>';
+    const section = win.document.getElementById('sec 2')!;
+    const scrolled = vi.fn();
+    section.scrollIntoView = scrolled;
+    const toTop = vi.spyOn(win, 'scrollTo').mockImplementation(() => {});
+    expect(tapPrevented(win.document.getElementById('to')!)).toBe(true);
+    expect(scrolled).toHaveBeenCalledOnce();
+    expect(tapPrevented(win.document.getElementById('top')!)).toBe(true);
+    expect(toTop).toHaveBeenCalledWith(0, 0);
+    expect(posted).toEqual([]);
+  });
+
+  it('leaves taps that are not on a link alone, and links without an address', () => {
+    const { win } = guardedFrame();
+    win.document.body.innerHTML = '<button>b</button><a name="x">named</a>';
+    expect(tapPrevented(win.document.querySelector('button')!)).toBe(false);
+    expect(tapPrevented(win.document.querySelector('a')!)).toBe(false);
+  });
+
+  it('stops a click the document’s script makes on a server link', () => {
+    const { win } = guardedFrame();
+    const a = win.document.createElement('a');
+    a.href = '/manage/V2/x';
+    win.document.body.append(a);
+    let prevented = false;
+    win.addEventListener('click', (event) => (prevented = event.defaultPrevented));
+    a.click();
+    expect(prevented).toBe(true);
+  });
+});
+
+describe('isServerRequest', () => {
+  it.each([
+    ['http://127.0.0.1:4804/manage/V2/users/login', REQUESTS, true],
+    ['http://127.0.0.1:4804/managed', REQUESTS, false],
+    ['http://127.0.0.1:4804/pages/login/agree?type=2', REQUESTS, false],
+    ['https://127.0.0.1:4804/manage/V2/', REQUESTS, false],
+    ['not an address', REQUESTS, false],
+  ])('%s under %s: %s', (address, requests, under) => {
+    expect(isServerRequest(address, requests)).toBe(under);
   });
 });
 
 describe('guardedDocument', () => {
-  const address = 'http://127.0.0.1:4804/pages/login/agree?type=1&x="y"';
-  const head = (html: string) => html.slice(0, html.indexOf('</script>') + '</script>'.length);
+  const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
+
+  it('puts the base and the guard first in the head, before the document’s own scripts', () => {
+    const out = parse(
+      guardedDocument('<!DOCTYPE html><html lang="zh"><head><script>own()</script></head><body>x</body></html>', ADDRESS, REQUESTS),
+    );
+    const [base, guard, own] = Array.from(out.head.children);
+    expect(base.outerHTML).toBe(`<base href="${ADDRESS.replace('&', '&amp;')}">`);
+    expect(guard.textContent).toContain(GUARD_CHANNEL);
+    expect(own.textContent).toBe('own()');
+    expect(out.documentElement.lang).toBe('zh');
+    expect(out.body.textContent).toBe('x');
+  });
+
+  it('keeps the doctype', () => {
+    expect(guardedDocument('<!doctype html><p>x</p>', ADDRESS, REQUESTS)).toMatch(/^<!DOCTYPE html><html><head><base /);
+    expect(guardedDocument('<p>x</p>', ADDRESS, REQUESTS)).toMatch(/^<html><head><base /);
+  });
 
   it.each([
-    ['a head', '<!DOCTYPE html><html lang="zh"><head><meta charset="utf-8"></head><body>x</body></html>', '<!DOCTYPE html><html lang="zh"><head>'],
-    ['a head with attributes', '<html><head data-x="1"><title>t</title></head></html>', '<html><head data-x="1">'],
-    ['no head, a doctype', '<!doctype html><p>x</p>', '<!doctype html>'],
-    ['neither', '<p>x</p>', ''],
-  ])('%s: the guard goes first, before the document’s own text', (_name, html, before) => {
-    const out = guardedDocument(html, address, 'http://127.0.0.1:4804');
-    expect(out.startsWith(before + '<base href="http://127.0.0.1:4804/pages/login/agree?type=1&amp;x=&quot;y&quot;"><script>(')).toBe(true);
-    expect(out.slice(head(out).length)).toBe(html.slice(before.length));
+    ['in a comment', '<!DOCTYPE html><!-- <head> --><html><head></head><body><p>x</p></body></html>'],
+    ['in a script', '<html><body><script>var t = "<head>";</script></body></html>'],
+    ['inside <header>', '<header>h</header>'],
+  ])('is not fooled by "<head>" %s', (_name, html) => {
+    const out = parse(guardedDocument(html, ADDRESS, REQUESTS));
+    expect(out.head.firstElementChild?.tagName).toBe('BASE');
+    expect(out.head.children[1].textContent).toContain(GUARD_CHANNEL);
+    // nothing of the guard inside the document's own comments or scripts
+    expect(guardedDocument(html, ADDRESS, REQUESTS).match(new RegExp(GUARD_CHANNEL, 'g'))).toHaveLength(1);
   });
 
-  it('does not read <header> as the head', () => {
-    const out = guardedDocument('<header>h</header>', address, 'http://127.0.0.1:4804');
-    expect(out.endsWith('</script><header>h</header>')).toBe(true);
+  it.each([
+    '<meta http-equiv="refresh" content="0; url=/manage/V2/x">',
+    '<meta http-equiv=" Refresh " content="3">',
+  ])('removes a refresh: %s', (meta) => {
+    const out = parse(guardedDocument(`<head>${meta}<meta http-equiv="content-language" content="zh"></head>`, ADDRESS, REQUESTS));
+    expect(out.querySelectorAll('meta[http-equiv]')).toHaveLength(1);
+    expect(out.querySelector('meta')!.getAttribute('http-equiv')).toBe('content-language');
   });
 
-  it('sends a guard that works on its own, and a base that cannot end the script', () => {
-    const out = guardedDocument('<head></head>', address, 'http://127.0.0.1:4804/</script>');
-    const script = /<script>([\s\S]*)<\/script>/.exec(out)![1];
-    expect(script).not.toContain('</script');
+  it('keeps a base of the document’s own, resolved against where it was read', () => {
+    const out = parse(guardedDocument('<head><base href="docs/" target="_self"></head>', ADDRESS, REQUESTS));
+    const bases = Array.from(out.querySelectorAll('base'));
+    expect(bases.map((b) => b.getAttribute('href'))).toEqual(['http://127.0.0.1:4804/pages/login/docs/', null]);
+    expect(bases[1].getAttribute('target')).toBe('_self');
+  });
+
+  it('sends a guard that works on its own, with addresses that cannot end the script', () => {
+    const requests = 'http://127.0.0.1:4804/</script>/manage/';
+    const out = guardedDocument('<head></head>', ADDRESS, requests);
+    expect(out.match(/<\/script/gi)).toHaveLength(1);
+    const script = parse(out).head.children[1].textContent!;
     const frame = document.createElement('iframe');
     document.documentElement.append(frame);
     const win = frame.contentWindow!;
@@ -91,6 +189,5 @@ describe('guardedDocument', () => {
     a.href = 'http://127.0.0.1:4804/</script>/manage/V2/x';
     win.document.body.append(a);
     expect(tapPrevented(a)).toBe(true);
-    frame.remove();
   });
 });

@@ -84,8 +84,62 @@ describe('TqWebViewPage', () => {
     const html = frame.getAttribute('srcdoc')!;
     // the guard and the document's own address come first in its head, before any script of the document
     expect(html.startsWith(`<!DOCTYPE html><html><head><base href="${own.replace(/&/g, '&amp;')}"><script>(`)).toBe(true);
-    expect(html).toContain(`(window, ${JSON.stringify(location.origin)});</script><title>用户协议</title>`);
+    // the server's requests are under this app's origin: "/manage/", not the whole origin
+    expect(html).toContain(
+      `(window, ${JSON.stringify(own)}, ${JSON.stringify(`${location.origin}/manage/`)}, "TqWebViewGuard");</script><title>用户协议</title>`,
+    );
     expect(html.endsWith('<body><script>0</script></body></html>')).toBe(true);
+  });
+
+  describe('what the guard of a shown document tells it', () => {
+    const privacy = `${location.origin}/pages/login/agree?type=2`;
+    async function shown() {
+      const view = render(<TqWebViewPage title="用户协议" url={own} />);
+      await waitFor(() => expect(view.container.querySelector('iframe')).not.toBeNull());
+      return view;
+    }
+    const frameOf = (container: HTMLElement) => container.querySelector('iframe')!;
+    const load = (frame: HTMLIFrameElement) => act(() => void frame.dispatchEvent(new Event('load')));
+
+    it('shows another page of the host in a new frame, read and guarded as the first', async () => {
+      const { container } = await shown();
+      const first = frameOf(container);
+      post(first.contentWindow, { channel: 'TqWebViewGuard', open: privacy });
+      // while the page is read, the frame keeps showing the first one (no blank frame in between)
+      expect(frameOf(container)).toBe(first);
+      await waitFor(() => expect(frameOf(container)).not.toBe(first));
+      expect(fetched).toEqual([own, privacy]);
+      expect(frameOf(container).getAttribute('srcdoc')).toContain(`(window, ${JSON.stringify(privacy)}, `);
+      expect(log).toHaveBeenCalledWith(`allowing navigation to ${privacy}`);
+    });
+
+    it.each([
+      ['a server request', `${location.origin}/manage/V2/users/agreementFile`],
+      ['an address the web page refuses', 'https://evil.example/pages/login/agree?type=2'],
+      ['another page of the host outside the agreement pages', `${location.origin}/index.html`],
+    ])('opens nothing for %s', async (_name, address) => {
+      const { container } = await shown();
+      const first = frameOf(container);
+      post(first.contentWindow, { channel: 'TqWebViewGuard', open: address });
+      expect(log).toHaveBeenCalledWith(`blocking navigation to ${address}`);
+      expect(frameOf(container)).toBe(first);
+      expect(fetched).toEqual([own]);
+    });
+
+    it("puts the document back when its script moved the frame, not when a link the guard let out did", async () => {
+      const { container } = await shown();
+      const first = frameOf(container);
+      load(first);
+      // a second load without a link let out: the script navigated
+      load(first);
+      const second = frameOf(container);
+      expect(second).not.toBe(first);
+      expect(second.getAttribute('srcdoc')).toBe(first.getAttribute('srcdoc'));
+      load(second);
+      post(second.contentWindow, { channel: 'TqWebViewGuard', leave: 'https://www.example.com/' });
+      load(second);
+      expect(frameOf(container)).toBe(second);
+    });
   });
 
   it('loads a document of its own origin by its address when the app cannot read it', async () => {
