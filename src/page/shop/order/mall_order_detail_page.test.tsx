@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hudStore } from '../../../common/widgets/tq_progress_hud_store';
+import { PageEntry } from '../../../routes/navigator';
+import { PageEntryContext } from '../../../routes/page_entry_context';
 import { answer, requestData } from '../../../test_support/fake_requests';
 import { MallOrderDetailPage } from './mall_order_detail_page';
+import { markOrdersChanged } from './order_changes';
 
 vi.mock('../../../http/tq_http_service', () => ({
   Method: { get: 'get', post: 'post' },
@@ -73,5 +76,27 @@ describe('MallOrderDetailPage count-down', () => {
     expect(countDown()).toBe('00:01');
     act(() => vi.advanceTimersByTime(5000));
     expect(countDown()).toBe('00:01');
+  });
+});
+
+describe('MallOrderDetailPage back on top', () => {
+  it('reads the order again only after an order change made on a page above', () => {
+    answer({ [path('purchase/order/info')]: { ok: { code: 200, data: unpaid(10) } } });
+    const entry = new PageEntry(1, '/pMallOrderDetailPage', '/pMallOrderDetailPage', {}, <p />);
+    render(
+      <PageEntryContext.Provider value={entry}>
+        <MallOrderDetailPage orderNo="CG1" />
+      </PageEntryContext.Provider>,
+    );
+    const reads = () => requestData.mock.calls.filter((c) => c[0] === path('purchase/order/info')).length;
+    expect(reads()).toBe(1);
+    act(() => entry.notifyBackOnTop());
+    expect(reads()).toBe(1);
+    // The cashier above found the order cancelled.
+    markOrdersChanged();
+    act(() => entry.notifyBackOnTop());
+    expect(reads()).toBe(2);
+    act(() => entry.notifyBackOnTop());
+    expect(reads()).toBe(2);
   });
 });

@@ -14,7 +14,7 @@ import { mallRequest, usePageAlive } from '../mall_request';
 import { detailSecondsLeft, isOn, isPaidStatus, minutesSeconds, ShopOrderInfo } from '../model/shop_order_model';
 import { MallOrderBtnsWidget, type OrderChange } from './mall_order_btns_widget';
 import { MallSkuItemWidget } from './mall_sku_item_widget';
-import { markOrdersChanged } from './order_changes';
+import { markOrdersChanged, ordersChangeVersion } from './order_changes';
 import styles from './mall_order.module.css';
 
 const INVOICE_COLOR: Record<string, string> = { '1': '#26C281', '3': '#FB3230' };
@@ -26,6 +26,9 @@ export function MallOrderDetailPage({ orderNo, viewStatus = ViewStatus.done }: {
   const [countText, setCountText] = useState('');
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const reloadOnTop = useRef(false);
+  // The order changes seen by the last read: a change made on a page above (a cancelled order found by the
+  // cashier) is read again when this page is back on top.
+  const seenChanges = useRef(ordersChangeVersion());
   // After a delete the page closes: the reply of nothing is awaited.
   const closing = useRef(false);
 
@@ -36,6 +39,7 @@ export function MallOrderDetailPage({ orderNo, viewStatus = ViewStatus.done }: {
   useEffect(() => stopTimer, []);
 
   const load = () => {
+    seenChanges.current = ordersChangeVersion();
     mallRequest({
       path: 'purchase/order/info',
       loading: '正在加载',
@@ -62,7 +66,7 @@ export function MallOrderDetailPage({ orderNo, viewStatus = ViewStatus.done }: {
   useEvent(RefreshOrderDetailPageEvent, () => (reloadOnTop.current = true));
   useEvent(PayOrderSuccessPageEvent, () => (reloadOnTop.current = true));
   useBackOnTop(() => {
-    if (!reloadOnTop.current) return;
+    if (!reloadOnTop.current && seenChanges.current === ordersChangeVersion()) return;
     reloadOnTop.current = false;
     load();
   });

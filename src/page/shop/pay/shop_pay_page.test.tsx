@@ -7,8 +7,10 @@ import { FakePayChannel } from '../../../channel/fake_pay_channel';
 import { PayOrderSuccessPageEvent } from '../../../common/utils/events';
 import { eventBus } from '../../../common/utils/tq_event_utils';
 import { hudStore } from '../../../common/widgets/tq_progress_hud_store';
+import { appNavigator, PageEntry } from '../../../routes/navigator';
 import { TqNavUtils } from '../../../routes/tq_nav_utils';
 import { answer, requestData } from '../../../test_support/fake_requests';
+import { ordersChangeVersion } from '../order/order_changes';
 import { ShopPayPage } from './shop_pay_page';
 
 vi.mock('../../../http/tq_http_service', () => ({
@@ -204,6 +206,29 @@ describe('the confirmation after "PaySucess"', () => {
       await act(() => vi.advanceTimersByTimeAsync(12_000));
       expect(sentTo('purchase/order/info')).toHaveLength(1);
     }, info);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['opened from that order\'s detail: back on it', '{"order_no":"CG9"}', false],
+    ['opened from another order\'s detail: this one\'s detail opened', '{"order_no":"CG8"}', true],
+    ['opened from the order list: the detail opened', undefined, true],
+  ])('a cancelled order, %s; the order screens read it again', async (_what, below, pushed) => {
+    const page = below === undefined ? '/pMallOrderListPage' : '/pMallOrderDetailPage';
+    const entry = new PageEntry(1, page, page, below === undefined ? {} : { jumpParams: [below] }, <p />);
+    // What the navigator has on top once the cashier is gone.
+    const top = vi.spyOn(appNavigator, 'top', 'get').mockReturnValue(entry);
+    const changes = ordersChangeVersion();
+    try {
+      await afterPaySuccess(async () => {
+        await act(() => vi.advanceTimersByTimeAsync(30));
+        expect(TqNavUtils.goBack).toHaveBeenCalledTimes(1);
+        const detail = vi.mocked(TqNavUtils.pushNamed).mock.calls.filter((c) => c[0] === '/pMallOrderDetailPage');
+        expect(detail).toEqual(pushed ? [['/pMallOrderDetailPage', { arguments: { order_no: 'CG9' } }]] : []);
+        expect(ordersChangeVersion()).toBeGreaterThan(changes);
+      }, order('10'));
+    } finally {
+      top.mockRestore();
+    }
   });
 
   it.each<[string, Record<string, unknown>]>([
