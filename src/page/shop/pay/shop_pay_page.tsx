@@ -245,10 +245,11 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
   );
 
   // Back in the app, or shown again: the user may pay again, unless the payment was confirmed or is being
-  // asked about. After a success the server did not confirm in time, the order is read again first.
+  // asked about. After a success the server did not confirm in time, the order is read again first, by a
+  // cashier on top only: a paid order's result takes the cashier's place, never that of a page above it.
   const mayPayAgain = () => {
     setHandedOver(false);
-    if (confirmRef.current === 'unconfirmed') loadCashierOrder();
+    if (confirmRef.current === 'unconfirmed' && (!entry || appNavigator.top === entry)) loadCashierOrder();
   };
   useForeground(mayPayAgain);
   useBackOnTop(mayPayAgain);
