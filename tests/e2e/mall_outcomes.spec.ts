@@ -14,7 +14,7 @@ import {
   waitForLogged,
   watchConsole,
 } from './helpers';
-import { deliver, onTop, open, orders, top, type OrderState } from './mall_helpers';
+import { creations, deliver, onTop, open, orders, top, type OrderState } from './mall_helpers';
 
 // What the mall shows when the outcome of a creation or a payment is not the plain one: a creation whose
 // reply came too late, a payment reported for an order the server has cancelled, a payment the server
@@ -24,13 +24,6 @@ async function control(page: Page, path: string, data: unknown) {
   const reply = await page.request.post(`/__sandbox/purchase-orders/${path}`, { data });
   expect(reply.ok()).toBeTruthy();
   return (await reply.json()) as { ok: boolean; error?: string };
-}
-
-async function creations(page: Page): Promise<{ creations: Record<string, number>; orders: number }> {
-  return (await (await page.request.get('/__sandbox/purchase/creations')).json()) as {
-    creations: Record<string, number>;
-    orders: number;
-  };
 }
 
 async function payments(page: Page): Promise<Record<string, number>> {
