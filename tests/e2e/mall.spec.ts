@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { addFault, enableTestRoutes, openRoute, resetSandbox, seedPreferences, signIn, touchDrag, watchConsole } from './helpers';
+import { creations } from './mall_helpers';
 
 // The mall is reached by its routes only (the home tab's mall block stays hidden).
 
@@ -23,13 +24,6 @@ interface Logged {
 async function requests(page: Page, path: string): Promise<Logged[]> {
   const reply = await page.request.get(`/__sandbox/requests?path=${encodeURIComponent(path)}`);
   return (await reply.json()) as Logged[];
-}
-
-async function creations(page: Page): Promise<{ creations: Record<string, number>; orders: number }> {
-  return (await (await page.request.get('/__sandbox/purchase/creations')).json()) as {
-    creations: Record<string, number>;
-    orders: number;
-  };
 }
 
 test.beforeEach(async ({ page }) => {

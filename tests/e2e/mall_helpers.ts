@@ -35,3 +35,11 @@ export async function orders(page: Page): Promise<OrderState[]> {
 /** Delivers a message of the native payment channel to the app (the test route entry listens for it). */
 export const deliver = (page: Page, message: string) =>
   page.evaluate((m) => window.dispatchEvent(new CustomEvent('tq-test-pay-message', { detail: { message: m } })), message);
+
+/** The sandbox's purchase-order creations per cart or buy-now, and the orders they made. */
+export async function creations(page: Page): Promise<{ creations: Record<string, number>; orders: number }> {
+  return (await (await page.request.get('/__sandbox/purchase/creations')).json()) as {
+    creations: Record<string, number>;
+    orders: number;
+  };
+}

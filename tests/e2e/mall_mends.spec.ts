@@ -10,7 +10,7 @@ import {
   waitForLogged,
   watchConsole,
 } from './helpers';
-import { deliver, onTop, open, orders, top } from './mall_helpers';
+import { creations, deliver, onTop, open, orders, top } from './mall_helpers';
 
 // The mall's roads where a user met a fault: the product detail's scroll, a payment the server confirms
 // late, a creation whose reply was lost, a tab whose first load failed, a creation reply with a numeric id,
@@ -29,13 +29,6 @@ async function control(page: Page, path: string, data: unknown) {
   const reply = await page.request.post(`/__sandbox/${path}`, { data });
   expect(reply.ok()).toBeTruthy();
   return (await reply.json()) as { ok: boolean; error?: string };
-}
-
-async function creations(page: Page): Promise<{ creations: Record<string, number>; orders: number }> {
-  return (await (await page.request.get('/__sandbox/purchase/creations')).json()) as {
-    creations: Record<string, number>;
-    orders: number;
-  };
 }
 
 

@@ -14,7 +14,7 @@ import {
   waitForLogged,
   watchConsole,
 } from './helpers';
-import { deliver, onTop, open, orders, top, type OrderState } from './mall_helpers';
+import { creations, deliver, onTop, open, orders, top, type OrderState } from './mall_helpers';
 
 // What the mall shows when the outcome of a creation or a payment is not the plain one: a creation whose
 // reply came too late, a payment reported for an order the server has cancelled, a payment the server
@@ -24,13 +24,6 @@ async function control(page: Page, path: string, data: unknown) {
   const reply = await page.request.post(`/__sandbox/purchase-orders/${path}`, { data });
   expect(reply.ok()).toBeTruthy();
   return (await reply.json()) as { ok: boolean; error?: string };
-}
-
-async function creations(page: Page): Promise<{ creations: Record<string, number>; orders: number }> {
-  return (await (await page.request.get('/__sandbox/purchase/creations')).json()) as {
-    creations: Record<string, number>;
-    orders: number;
-  };
 }
 
 async function payments(page: Page): Promise<Record<string, number>> {
@@ -103,6 +96,34 @@ test('"PaySucess" for an order the server has cancelled says so, and its detail 
   await expect(page.locator('[data-route="/pShopPayPage"]')).toHaveCount(0);
   await backAndSettle(page);
   await onTop(page, '/pMallOrderListPage');
+  console.expectNone();
+});
+
+test('"PaySucess" for a cancelled order whose cashier was opened from its detail: back on that detail, read again, and the list agrees', async ({ page }) => {
+  const console = watchConsole(page);
+  const order = await firstUnpaid(page);
+  const firstCard = top(page).getByTestId('order-card').first();
+  await expect(firstCard).toContainText('待付款');
+  await open(page, '/pMallOrderDetailPage', { order_no: order.order_no });
+  await top(page).getByRole('button', { name: '立即付款' }).click();
+  await onTop(page, '/pShopPayPage');
+  await top(page).getByRole('radio', { name: /支付宝/ }).click();
+  await top(page).getByRole('button', { name: '确认支付' }).click();
+  await expect.poll(() => testLog(page)).toContain('pay:ali');
+  const toasts = await recordToasts(page);
+  expect((await control(page, 'cancel', { order_no: order.order_no })).ok).toBe(true);
+  await deliver(page, 'PaySucess');
+
+  await onTop(page, '/pMallOrderDetailPage');
+  await expect.poll(toasts).toContain('订单已取消或已关闭，请在订单中查看');
+  // The detail the cashier was opened from, read again; not a second detail above a stale one.
+  await expect(page.locator('[data-route="/pMallOrderDetailPage"]')).toHaveCount(1);
+  await expect(top(page).getByText('已取消').first()).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '立即付款' })).toHaveCount(0);
+  await backAndSettle(page);
+  await onTop(page, '/pMallOrderListPage');
+  await expect(firstCard).toContainText('已取消');
+  await expect(firstCard.getByRole('button', { name: '立即付款' })).toHaveCount(0);
   console.expectNone();
 });
 

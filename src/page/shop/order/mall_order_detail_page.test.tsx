@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hudStore } from '../../../common/widgets/tq_progress_hud_store';
+import { PageEntry } from '../../../routes/navigator';
+import { PageEntryContext } from '../../../routes/page_entry_context';
 import { answer, requestData, type Reply } from '../../../test_support/fake_requests';
-import { ordersChangeVersion } from './order_changes';
 import { MallOrderDetailPage } from './mall_order_detail_page';
+import { markOrdersChanged, ordersChangeVersion } from './order_changes';
 
 vi.mock('../../../http/tq_http_service', () => ({
   Method: { get: 'get', post: 'post' },
@@ -122,5 +124,27 @@ describe('MallOrderDetailPage after a failed action', () => {
     // The refusal of the re-read is not shown over the page beneath; a lost reply is.
     if (closes) expect(hudStore.toast?.text).toBe('网络异常，请检查你的网络！');
     expect(screen.getByText('已完成')).toBeInTheDocument();
+  });
+});
+
+describe('MallOrderDetailPage back on top', () => {
+  it('reads the order again only after an order change made on a page above', () => {
+    answer({ [path('purchase/order/info')]: { ok: { code: 200, data: unpaid(10) } } });
+    const entry = new PageEntry(1, '/pMallOrderDetailPage', '/pMallOrderDetailPage', {}, <p />);
+    render(
+      <PageEntryContext.Provider value={entry}>
+        <MallOrderDetailPage orderNo="CG1" />
+      </PageEntryContext.Provider>,
+    );
+    const reads = () => requestData.mock.calls.filter((c) => c[0] === path('purchase/order/info')).length;
+    expect(reads()).toBe(1);
+    act(() => entry.notifyBackOnTop());
+    expect(reads()).toBe(1);
+    // The cashier above found the order cancelled.
+    markOrdersChanged();
+    act(() => entry.notifyBackOnTop());
+    expect(reads()).toBe(2);
+    act(() => entry.notifyBackOnTop());
+    expect(reads()).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
 import { buildShopPayArgument } from '../../../channel/custom_channel';
+import { isPaidStatus } from '../model/shop_order_model';
 
 /** A pay type of the cashier's list. */
 export interface PayTypeRow {
@@ -55,17 +56,8 @@ export type PaidStatusClass = 'paid' | 'closed' | 'waiting';
  * other status, an unpaid "0" as much as a missing or unknown one, is not yet an answer: asked again.
  */
 export function paidStatusClass(status: string | undefined): PaidStatusClass {
-  switch (status) {
-    case '1':
-    case '2':
-    case '3':
-      return 'paid';
-    case '10':
-    case '11':
-      return 'closed';
-    default:
-      return 'waiting';
-  }
+  if (isPaidStatus(status)) return 'paid';
+  return status === '10' || status === '11' ? 'closed' : 'waiting';
 }
 
 /** How long after "PaySucess" the cashier asks the server whether the order is paid, and how often. */

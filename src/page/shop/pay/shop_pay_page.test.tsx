@@ -7,8 +7,11 @@ import { FakePayChannel } from '../../../channel/fake_pay_channel';
 import { PayOrderSuccessPageEvent } from '../../../common/utils/events';
 import { eventBus } from '../../../common/utils/tq_event_utils';
 import { hudStore } from '../../../common/widgets/tq_progress_hud_store';
+import { appNavigator, PageEntry } from '../../../routes/navigator';
+import { PageEntryContext } from '../../../routes/page_entry_context';
 import { TqNavUtils } from '../../../routes/tq_nav_utils';
 import { answer, requestData } from '../../../test_support/fake_requests';
+import { ordersChangeVersion } from '../order/order_changes';
 import { ShopPayPage } from './shop_pay_page';
 
 vi.mock('../../../http/tq_http_service', () => ({
@@ -33,13 +36,17 @@ beforeEach(() => {
 });
 afterEach(() => ChannelUtils.useChannelForTests(null));
 
-async function handOver(info: Record<string, unknown> = order('0')) {
+async function handOver(info: Record<string, unknown> = order('0'), entry: PageEntry | null = null) {
   answer({
     [path('purchase/order/cashier')]: { ok: { code: 200, data: order('0') } },
     [path('purchase/order/payment')]: { ok: { code: 200, data: { orderInfo: 'x=1' } } },
     [path('purchase/order/info')]: { ok: { code: 200, data: info } },
   });
-  const view = render(<ShopPayPage orderId="9" />);
+  const view = render(
+    <PageEntryContext.Provider value={entry}>
+      <ShopPayPage orderId="9" />
+    </PageEntryContext.Provider>,
+  );
   await userEvent.click(screen.getByRole('radio', { name: /支付宝/ }));
   await userEvent.click(screen.getByRole('button', { name: '确认支付' }));
   return view;
@@ -145,8 +152,8 @@ function late(paths: string[], ms: number) {
  * Runs `body` with fake timers from just after the hand-over; "PaySucess" is delivered at its 0 s. Each
  * status reply takes 30 ms.
  */
-async function afterPaySuccess(body: () => Promise<void>, info?: Record<string, unknown>) {
-  await handOver(info);
+async function afterPaySuccess(body: () => Promise<void>, info?: Record<string, unknown>, entry: PageEntry | null = null) {
+  await handOver(info, entry);
   late([path('purchase/order/info')], 30);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   try {
@@ -206,6 +213,29 @@ describe('the confirmation after "PaySucess"', () => {
     }, info);
   });
 
+  it.each<[string, string | undefined, boolean]>([
+    ['opened from that order\'s detail: back on it', '{"order_no":"CG9"}', false],
+    ['opened from another order\'s detail: this one\'s detail opened', '{"order_no":"CG8"}', true],
+    ['opened from the order list: the detail opened', undefined, true],
+  ])('a cancelled order, %s; the order screens read it again', async (_what, below, pushed) => {
+    const page = below === undefined ? '/pMallOrderListPage' : '/pMallOrderDetailPage';
+    const entry = new PageEntry(1, page, page, below === undefined ? {} : { jumpParams: [below] }, <p />);
+    // What the navigator has on top once the cashier is gone.
+    const top = vi.spyOn(appNavigator, 'top', 'get').mockReturnValue(entry);
+    const changes = ordersChangeVersion();
+    try {
+      await afterPaySuccess(async () => {
+        await act(() => vi.advanceTimersByTimeAsync(30));
+        expect(TqNavUtils.goBack).toHaveBeenCalledTimes(1);
+        const detail = vi.mocked(TqNavUtils.pushNamed).mock.calls.filter((c) => c[0] === '/pMallOrderDetailPage');
+        expect(detail).toEqual(pushed ? [['/pMallOrderDetailPage', { arguments: { order_no: 'CG9' } }]] : []);
+        expect(ordersChangeVersion()).toBeGreaterThan(changes);
+      }, order('10'));
+    } finally {
+      top.mockRestore();
+    }
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['no status', { ...order('0'), status: undefined }],
     ['a status of no known meaning', order('7')],
@@ -254,5 +284,35 @@ describe('a cashier opened for an order', () => {
     expect(resultOpened()).toBe(1);
     expect(TqNavUtils.goBack).toHaveBeenCalledTimes(1);
     expect(sentTo('purchase/order/payment')).toHaveLength(1);
+  });
+
+  it('left unconfirmed under another page: back in the app reads nothing until the cashier is on top again', async () => {
+    const cashier = new PageEntry(1, '/pShopPayPage', '/pShopPayPage', {}, <p />);
+    const above = new PageEntry(2, '/pMallOrderDetailPage', '/pMallOrderDetailPage', {}, <p />);
+    const top = vi.spyOn(appNavigator, 'top', 'get').mockReturnValue(cashier);
+    try {
+      await afterPaySuccess(
+        async () => {
+          await act(() => vi.advanceTimersByTimeAsync(10_030));
+          expect(hudStore.toast?.text).toBe('支付结果确认中，请稍后在订单中查看');
+        },
+        undefined,
+        cashier,
+      );
+      answer({ [path('purchase/order/cashier')]: { ok: { code: 200, data: order('1') } } });
+      const cashierReads = sentTo('purchase/order/cashier').length;
+      top.mockReturnValue(above);
+      act(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      expect(sentTo('purchase/order/cashier')).toHaveLength(cashierReads);
+      expect([resultOpened(), vi.mocked(TqNavUtils.goBack).mock.calls.length]).toEqual([0, 0]);
+      top.mockReturnValue(cashier);
+      act(() => cashier.notifyBackOnTop());
+      expect(sentTo('purchase/order/cashier')).toHaveLength(cashierReads + 1);
+      expect([resultOpened(), vi.mocked(TqNavUtils.goBack).mock.calls.length]).toEqual([1, 1]);
+    } finally {
+      top.mockRestore();
+    }
   });
 });

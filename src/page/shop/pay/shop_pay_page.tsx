@@ -9,11 +9,14 @@ import { BaseAppBar } from '../../../common/widgets/base_app_bar';
 import { TqAssetImage } from '../../../common/widgets/tq_asset_image';
 import { showToast } from '../../../common/widgets/tq_progress_hud_store';
 import { ChannelUtils } from '../../../channel/custom_channel';
+import { appNavigator } from '../../../routes/navigator';
 import { usePageEntry } from '../../../routes/page_entry_context';
 import { runAsPage } from '../../../routes/page_owner';
+import { readMallOrderNoPageArgs } from '../../../routes/shop_route_args';
 import { TqNavUtils } from '../../../routes/tq_nav_utils';
 import { goToShopList } from '../mall_navigation';
 import { mallRequest, usePageAlive } from '../mall_request';
+import { markOrdersChanged } from '../order/order_changes';
 import { cashierSecondsLeft, minutesSeconds, ShopOrderInfo } from '../model/shop_order_model';
 import { cashierMessageHandler, nextPaidAsk, paidStatusClass, payHandOverText, payTypeRows } from './cashier_logic';
 import { ownPayChannel } from './pay_channel_owner';
@@ -132,6 +135,19 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
   };
 
   /**
+   * Nothing is left to pay: the order's detail takes the cashier's place. A cashier opened from that
+   * detail goes back to it, rather than leave it stale under a second one; that detail and the order list
+   * read the order again when they are back on top.
+   */
+  const showClosed = (orderNo: string) => {
+    markOrdersChanged();
+    TqNavUtils.goBack();
+    const below = appNavigator.top;
+    const read = below?.path === '/pMallOrderDetailPage' ? readMallOrderNoPageArgs(below.arguments) : undefined;
+    if (!read?.ok || read.args.orderNo !== orderNo) viewOrder(orderNo);
+  };
+
+  /**
    * Reads the order. One the server has paid already (paid elsewhere, or confirmed after this cashier gave
    * up asking) is not offered for payment: the result page takes the cashier's place. Any other order may
    * be paid again after a success that was never confirmed.
@@ -193,11 +209,9 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
           if (status === 'paid') {
             showPaid(false);
           } else if (status === 'closed') {
-            // Nothing is left to pay: the order's detail takes the cashier's place.
             setConfirmed('closed');
             showToast('订单已取消或已关闭，请在订单中查看');
-            TqNavUtils.goBack();
-            viewOrder(orderNo);
+            showClosed(orderNo);
           } else {
             again();
           }
@@ -231,10 +245,11 @@ export function ShopPayPage({ orderId, viewStatus: initialStatus = ViewStatus.do
   );
 
   // Back in the app, or shown again: the user may pay again, unless the payment was confirmed or is being
-  // asked about. After a success the server did not confirm in time, the order is read again first.
+  // asked about. After a success the server did not confirm in time, the order is read again first, by a
+  // cashier on top only: a paid order's result takes the cashier's place, never that of a page above it.
   const mayPayAgain = () => {
     setHandedOver(false);
-    if (confirmRef.current === 'unconfirmed') loadCashierOrder();
+    if (confirmRef.current === 'unconfirmed' && (!entry || appNavigator.top === entry)) loadCashierOrder();
   };
   useForeground(mayPayAgain);
   useBackOnTop(mayPayAgain);
