@@ -12,6 +12,8 @@ export interface FaultRule {
   message?: string;
   /** Wait this long before answering (or before dropping the connection). */
   delayMs?: number;
+  /** Handle the request at once (its work is done), then wait this long before sending the reply. */
+  replyDelayMs?: number;
   /** Answer an HTML page (text/html) instead of the envelope. */
   notJson?: boolean;
   /** Answer a body declared as JSON that does not parse. */
@@ -59,6 +61,7 @@ export function parseFaultRule(json: unknown): FaultRule {
     code: optionalNumber(o.code, 'code', -1_000_000, 1_000_000),
     message: o.message as string | undefined,
     delayMs: optionalNumber(o.delayMs, 'delayMs', 0, 120_000),
+    replyDelayMs: optionalNumber(o.replyDelayMs, 'replyDelayMs', 0, 120_000),
     notJson: optionalFlag(o.notJson, 'notJson'),
     badJson: optionalFlag(o.badJson, 'badJson'),
     httpStatus: optionalNumber(o.httpStatus, 'httpStatus', 200, 599),

@@ -182,6 +182,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     // Path and code only: parameter values (tokens, SMS codes) never reach the console.
     options.log?.(`${method} ${url.pathname} → ${reply.code}`);
+    // The work is done; the reply comes late (after the client's time-out, say). A client that gave up
+    // has closed the connection by then, and the write goes nowhere.
+    if (fault?.replyDelayMs) await sleep(fault.replyDelayMs);
 
     const known = path !== '' && registry.find(path) !== undefined;
     const status = fault?.httpStatus ?? (known ? 200 : 404);

@@ -7,7 +7,7 @@ import { readMultiPayPageArgs, readPayPageArgs } from '../../routes/main_route_a
 import type { ArgsReader } from '../../routes/route_args';
 import { appRouter, type RouteParams } from '../../routes/router';
 import { resetNavigationForTests, TqNavUtils } from '../../routes/tq_nav_utils';
-import { requestData } from '../../test_support/fake_requests';
+import { errorOutcome, requestData } from '../../test_support/fake_requests';
 import { MultiPayPage } from './multi_pay_page';
 import { PayPage } from './pay_page';
 import { PayCashType } from './pay_type';
@@ -72,13 +72,13 @@ beforeEach(() => {
       // As the request road does: the record first, then nothing more once the page has gone.
       ok: (body) => {
         const reply = body as Record<string, unknown>;
-        options?.onRecord?.(reply.code === 200 ? reply : undefined);
+        options?.onRecord?.(reply.code === 200 ? reply : undefined, reply.code === 200 ? 'success' : 'refused');
         if (owner?.disposed) return;
         onSuccess(reply);
         settle();
       },
       fail: (code, msg) => {
-        options?.onRecord?.(undefined);
+        options?.onRecord?.(undefined, errorOutcome(code));
         if (owner?.disposed) return;
         onError(code, msg);
         settle();

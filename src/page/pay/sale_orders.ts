@@ -42,6 +42,11 @@ export const RESTORE_WINDOW_MS = 30 * 60_000;
 export class Sale {
   /** A creation request of this sale is under way. */
   creating = false;
+  /**
+   * The last creation ended without telling whether the server made the order (a time-out, a dropped
+   * connection, a reply that cannot be read): the user decides before another creation is sent.
+   */
+  outcomeUnknown = false;
   order: SaleOrder | undefined;
   constructor(
     readonly id: string,
@@ -159,6 +164,21 @@ export const Sales = {
     changed();
   },
 
+  /** The creation ended, and whether the server made the order is unknown. */
+  creationUnknown(sale: Sale): void {
+    if (!sale.creating) return;
+    sale.creating = false;
+    sale.outcomeUnknown = true;
+    changed();
+  },
+
+  /** The user chose to create the sale again although its last creation's outcome is unknown. */
+  createAgain(sale: Sale): void {
+    if (!sale.outcomeUnknown) return;
+    sale.outcomeUnknown = false;
+    changed();
+  },
+
   /**
    * Records the sale's created order; `onlineType` is the online kind that still waits, if any. An order
    * that waits is kept in the preference store too.
@@ -167,6 +187,7 @@ export const Sales = {
     const order: SaleOrder = { data, orderId: orderIdOf(data), money, onlineType };
     if (onlineType === undefined) order.paidData = data;
     sale.creating = false;
+    sale.outcomeUnknown = false;
     sale.order = order;
     if (onlineType !== undefined) {
       const stored: StoredSaleOrder = {

@@ -7,7 +7,7 @@ import { appNavigator } from '../../routes/navigator';
 import { NavigatorHost } from '../../routes/navigator_host';
 import { appRouter } from '../../routes/router';
 import { resetNavigationForTests, TqNavUtils } from '../../routes/tq_nav_utils';
-import { requestData } from '../../test_support/fake_requests';
+import { errorOutcome, requestData } from '../../test_support/fake_requests';
 import { SettleAccountPage } from './settle_account_page';
 
 vi.mock('../../http/tq_http_service', () => ({
@@ -53,11 +53,11 @@ beforeEach(() => {
       path,
       params: options?.parameters ?? {},
       ok: (body) => {
-        options?.onRecord?.(body.code === 200 ? body : undefined);
+        options?.onRecord?.(body.code === 200 ? body : undefined, body.code === 200 ? 'success' : 'refused');
         onSuccess(body);
       },
       fail: (code, message) => {
-        options?.onRecord?.(undefined);
+        options?.onRecord?.(undefined, errorOutcome(code));
         onError(code, message);
       },
     });

@@ -11,9 +11,10 @@ import { TqProgressHUD } from '../../common/widgets/tq_progress_hud_store';
 import { readList, readObject, readText } from '../../common/data/json_read';
 import { TqHttpService } from '../../http/tq_http_service';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
-import { continueSale, createSaleOrder, toastFailure } from '../pay/pay_flow';
+import { collectUnlessUnknown, continueSale, createSaleOrder, toastFailure } from '../pay/pay_flow';
 import { PayCashType } from '../pay/pay_type';
 import { Sales, useSalesVersion } from '../pay/sale_orders';
+import { useSaleBackGuard } from '../pay/sale_back_guard';
 import { SaleCreatedNote } from '../pay/sale_created_note';
 import { CashierAssetsBottomWidght } from './cashier_assets_bottom_widget';
 import { CashierAssetsModel, groupForItem } from './cashier_assets_model';
@@ -71,6 +72,7 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
   // The checkout is one sale from the moment it opens: its order, once created, is the only one it leads to.
   const [sale] = useState(() => Sales.begin(PayCashType.ordertype_order));
   useSalesVersion();
+  const back = useSaleBackGuard(sale);
 
   useEffect(() => {
     alive.current = true;
@@ -229,6 +231,10 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
       continueSale(sale);
       return;
     }
+    collectUnlessUnknown(sale, collectNow);
+  };
+
+  const collectNow = () => {
     const parameters = orderParameters({
       customer: session.customer,
       ticket: session.ticket,
@@ -255,7 +261,7 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
   const mayChangePrice = session.ticket?.data?.change_price === '1';
 
   return (
-    <BasePage viewStatus={viewStatus} appBar={<BaseAppBar title="结算" backgroundColor="#FFFFFF" />}>
+    <BasePage viewStatus={viewStatus} appBar={<BaseAppBar title="结算" backgroundColor="#FFFFFF" onBack={back} />}>
       <CashierTicketProviderView value={provider}>
         <div className={styles.page}>
           <div className={styles.list}>
