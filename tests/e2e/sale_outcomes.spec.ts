@@ -177,3 +177,53 @@ for (const road of SLOW_ROADS) {
     expect(await sandboxRequests(page, road.path)).toHaveLength(1);
   });
 }
+
+/** The checkout's sale with its creation reply spoiled by `fault`, sent in cash; the page's toast seen. */
+async function cashSaleWithLostReply(page: Page, fault: Record<string, unknown>, toast: string) {
+  await signInToStore(page);
+  await newCheckout(page);
+  await addFault(page, { path: CREATE, ...fault });
+  const toasts = await recordToasts(page);
+  await payBy('现金')(page);
+  await expect.poll(toasts, { timeout: REQUEST_TIMEOUT_MS + 5000 }).toContain(toast);
+  // The server made the order all the same.
+  expect((await paymentCounters(page)).orders).toHaveLength(1);
+}
+
+test('a creation answered after the time-out: "确认收款" asks first, and nothing is created until "重新收款"', async ({ page }) => {
+  test.setTimeout(60_000);
+  await cashSaleWithLostReply(page, { replyDelayMs: REQUEST_TIMEOUT_MS + 1500 }, '响应超时！');
+  await expect(page).toHaveURL(/#\/pPayPage$/);
+  await button(page, '确认收款').click();
+  const alert = unknownAlert(page);
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('订单可能已创建，请先在销售订单中确认，避免重复收款');
+  await shot(page, 'unknown-alert');
+  // The question sent nothing.
+  await expect.poll(async () => (await sandboxRequests(page, CREATE)).length).toBe(1);
+  await alert.getByRole('button', { name: '重新收款' }).click();
+  await waitForLogged(page, CREATE, { count: 2 });
+  await expect(visiblePage(page).getByText('支付成功')).toBeVisible();
+  // Two creations of this sale, the second one chosen by the user.
+  expect(await perSale(page)).toEqual([['order', 2]]);
+});
+
+test('an HTML page with status 200 as the creation reply: the checkout\'s "收款" asks too; "查看订单" opens the sales orders', async ({ page }) => {
+  await cashSaleWithLostReply(page, { notJson: true }, '数据解析错误！');
+  await backAndSettle(page);
+  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
+  await collect(page).click();
+  await unknownAlert(page).getByRole('button', { name: '查看订单' }).click();
+  await expect(page).toHaveURL(/#\/pOrderListPage$/);
+  expect(await sandboxRequests(page, CREATE)).toHaveLength(1);
+  await backAndSettle(page);
+  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
+  // Asked again; "重新收款" opens the payment page, whose "确认收款" then creates at once.
+  await collect(page).click();
+  await unknownAlert(page).getByRole('button', { name: '重新收款' }).click();
+  await expect(page).toHaveURL(/#\/pPayPage$/);
+  await visiblePage(page).getByRole('radio', { name: '现金' }).click();
+  await button(page, '确认收款').click();
+  await expect(visiblePage(page).getByText('支付成功')).toBeVisible();
+  expect(await perSale(page)).toEqual([['order', 2]]);
+});
