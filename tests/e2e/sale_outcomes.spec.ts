@@ -227,3 +227,43 @@ test('an HTML page with status 200 as the creation reply: the checkout\'s "收�
   await expect(visiblePage(page).getByText('支付成功')).toBeVisible();
   expect(await perSale(page)).toEqual([['order', 2]]);
 });
+
+test('a checkout with its order takes no edits: its pickers are disabled and its lines stay as the order was priced', async ({ page }) => {
+  const line = (i: number) => visiblePage(page).getByTestId(`ticket-line-${i}`);
+  await signInToStore(page);
+  await newCheckout(page);
+  await pickCustomer(page, '吴敏');
+  await visiblePage(page).getByRole('button', { name: '确认使用该卡结算' }).click();
+  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
+  const cardTick = line(0).getByRole('checkbox', { name: '使用会员卡' });
+  await expect(cardTick).toHaveAttribute('aria-checked', 'true');
+  const dueBefore = await due(page).textContent();
+  const pricesBefore = await visiblePage(page).locator('[data-testid^="ticket-line-"]').allTextContents();
+  await payBy('微信')(page);
+  await expect(qrPage(page)).toBeVisible();
+  await backAndSettle(page);
+  await backAndSettle(page);
+  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
+  await expect(visiblePage(page).getByText('订单已创建，请勿重复收款')).toBeVisible();
+  const tickets = (await sandboxRequests(page, 'cashier/ticket')).length;
+  const pickers = [
+    visiblePage(page).getByTestId('customer-row').getByRole('button'),
+    cardTick,
+    line(0).getByRole('button', { name: '服务技师' }),
+    line(0).getByRole('button', { name: '销售人员' }),
+    visiblePage(page).getByRole('button', { name: '接待员工' }),
+  ];
+  for (const picker of pickers) await expect(picker).toBeDisabled();
+  await cardTick.click({ force: true });
+  await visiblePage(page).getByTestId('customer-row').getByRole('button').click({ force: true });
+  await shot(page, 'checkout-locked');
+  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
+  await expect(cardTick).toHaveAttribute('aria-checked', 'true');
+  await expect(due(page)).toHaveText(dueBefore ?? '');
+  expect(await visiblePage(page).locator('[data-testid^="ticket-line-"]').allTextContents()).toEqual(pricesBefore);
+  // "收款" leads to the one order; no ticket was priced again.
+  await collect(page).click();
+  await expect(qrPage(page)).toBeVisible();
+  expect(await sandboxRequests(page, 'cashier/ticket')).toHaveLength(tickets);
+  expect(await perSale(page)).toEqual([['order', 1]]);
+});
