@@ -267,3 +267,34 @@ test('a checkout with its order takes no edits: its pickers are disabled and its
   expect(await sandboxRequests(page, 'cashier/ticket')).toHaveLength(tickets);
   expect(await perSale(page)).toEqual([['order', 1]]);
 });
+
+test('order entry shown again after its sale has an unpaid order: the cashier\'s question; "忽略" keeps the cart for a new sale', async ({ page }) => {
+  await signInToStore(page);
+  await openRoute(page, '/pCardCashPage');
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  const shownView = visiblePage(page).locator('[data-tab-view]:not([hidden]) [data-tab-view]:not([hidden])');
+  await shownView.getByTestId('item-row').filter({ hasText: 'XM001' }).getByRole('button', { name: '增加' }).click();
+  const chosen = () => visiblePage(page).getByTestId('shop-count-bar').last().getByRole('button', { name: '选好了' });
+  await chosen().click();
+  await expect(due(page)).toHaveText('￥99.50');
+  await payBy('微信')(page);
+  await expect(qrPage(page)).toBeVisible();
+  for (let i = 0; i < 3; i++) await backAndSettle(page);
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  const question = page.getByRole('alertdialog', { name: '有一笔订单尚未完成收款' });
+  await expect(question).toBeVisible();
+  await shot(page, 'spent-cart-question');
+  // "继续收款" leads to the sale's own payment code.
+  await question.getByRole('button', { name: '继续收款' }).click();
+  await expect(qrPage(page)).toBeVisible();
+  // Back from it: asked again.
+  await backAndSettle(page);
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  await question.getByRole('button', { name: '忽略' }).click();
+  await expect(question).toHaveCount(0);
+  // The cart is kept; "选好了" starts a new sale of it.
+  await chosen().click();
+  await expect(due(page)).toHaveText('￥99.50');
+  await expect(visiblePage(page).getByText('订单已创建，请勿重复收款')).toHaveCount(0);
+  expect((await paymentCounters(page)).orders).toHaveLength(1);
+});

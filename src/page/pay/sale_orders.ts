@@ -59,6 +59,8 @@ export class Sale {
 }
 
 const sales = new Map<string, Sale>();
+/** Every sale begun in this run, oldest first (a page that hands items on finds the sale they became). */
+const begun: Sale[] = [];
 const listeners = new Set<() => void>();
 let version = 0;
 let counter = 0;
@@ -130,7 +132,17 @@ export const Sales = {
     counter += 1;
     const sale = new Sale(`${Date.now().toString(36)}-${counter}`, purpose);
     sales.set(sale.id, sale);
+    begun.push(sale);
     return sale;
+  },
+
+  /**
+   * Called by a page that is about to open a sale's page (order entry opening the checkout): the returned
+   * function gives the first sale of `purpose` begun from now on, once there is one.
+   */
+  nextBegun(purpose: PayCashType): () => Sale | undefined {
+    const from = begun.length;
+    return () => begun.slice(from).find((sale) => sale.purpose === purpose && sales.has(sale.id));
   },
 
   get(id: string): Sale | undefined {
@@ -240,6 +252,7 @@ export const Sales = {
   /** Every sale of this run is forgotten (tests; the kept orders stay in the preference store). */
   reset(): void {
     sales.clear();
+    begun.length = 0;
     changed();
   },
 
