@@ -279,6 +279,7 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
               <SelectClientWidget
                 key={`client-${version}`}
                 source="2"
+                disabled={created !== undefined}
                 customer={session.customer}
                 cardData={session.ticket?.data?.card_data}
                 card={session.card}
