@@ -24,6 +24,8 @@ export interface SandboxFault {
   code?: number;
   message?: string;
   delayMs?: number;
+  /** Handle the request at once, then hold the reply back this long. */
+  replyDelayMs?: number;
   notJson?: boolean;
   httpStatus?: number;
   drop?: boolean;

@@ -3,7 +3,20 @@
 // walk ends with the sandbox's per-sale creation counters.
 import { test, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { addFault, backAndSettle, enableTestRoutes, openRoute, recordToasts, resetSandbox, sandboxRequests, seedPreferences, signIn, waitForLogged } from './helpers';
+import {
+  addFault,
+  animationsDone,
+  backAndSettle,
+  enableTestRoutes,
+  openRoute,
+  recordToasts,
+  resetSandbox,
+  sandboxRequests,
+  seedPreferences,
+  signIn,
+  waitForLogged,
+  type SandboxFault,
+} from './helpers';
 import { paymentCounters, visiblePage } from './payment_helpers';
 import { REQUEST_TIMEOUT_MS } from './test_build';
 
@@ -179,7 +192,7 @@ for (const road of SLOW_ROADS) {
 }
 
 /** The checkout's sale with its creation reply spoiled by `fault`, sent in cash; the page's toast seen. */
-async function cashSaleWithLostReply(page: Page, fault: Record<string, unknown>, toast: string) {
+async function cashSaleWithLostReply(page: Page, fault: Omit<SandboxFault, 'path'>, toast: string) {
   await signInToStore(page);
   await newCheckout(page);
   await addFault(page, { path: CREATE, ...fault });
@@ -198,6 +211,7 @@ test('a creation answered after the time-out: "确认收款" asks first, and not
   const alert = unknownAlert(page);
   await expect(alert).toBeVisible();
   await expect(alert).toContainText('订单可能已创建，请先在销售订单中确认，避免重复收款');
+  await animationsDone(page);
   await shot(page, 'unknown-alert');
   // The question sent nothing.
   await expect.poll(async () => (await sandboxRequests(page, CREATE)).length).toBe(1);
