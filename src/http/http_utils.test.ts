@@ -200,7 +200,8 @@ describe('reply dispatch', () => {
     const { onError, onSuccess } = await send({ method: Method.get });
     if (success) {
       expect(onSuccess).toHaveBeenCalledTimes(1);
-      expect(onSuccess.mock.calls[0][0]).toEqual(JSON.parse(reply.body));
+      // The page always sees the code as a number.
+      expect(onSuccess.mock.calls[0][0]).toEqual({ ...JSON.parse(reply.body), code: 200 });
       expect(onError).not.toHaveBeenCalled();
       expect(hudStore.loadings).toHaveLength(1); // left for the page to close
     } else {
@@ -307,7 +308,7 @@ describe('what the record learns of a request\'s end', () => {
     const [given, told] = onRecord.mock.calls[0] as [unknown, string];
     expect(told).toBe(outcome);
     // Only a success carries the reply.
-    if (outcome === 'success') expect(given).toEqual(JSON.parse(reply!.body));
+    if (outcome === 'success') expect(given).toEqual({ ...JSON.parse(reply!.body), code: 200 });
     else expect(given).toBeUndefined();
   });
 

@@ -54,7 +54,10 @@ export function envelopeCode(value: unknown): number | undefined {
   return undefined;
 }
 
-/** The body as an envelope with a readable code; none when it is not JSON, not an object or has no code. */
+/**
+ * The body as an envelope with a readable code, its "code" a number from here on (so a page that reads it sees
+ * 200, not "200"); none when it is not JSON, not an object or has no readable code.
+ */
 function readEnvelope(body: unknown): { envelope: Record<string, unknown>; code: number } | undefined {
   let decoded: unknown = body;
   if (typeof body === 'string') {
@@ -67,7 +70,8 @@ function readEnvelope(body: unknown): { envelope: Record<string, unknown>; code:
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return undefined;
   const envelope = decoded as Record<string, unknown>;
   const code = envelopeCode(envelope.code);
-  return code === undefined ? undefined : { envelope, code };
+  if (code === undefined) return undefined;
+  return { envelope: envelope.code === code ? envelope : { ...envelope, code }, code };
 }
 
 /**
