@@ -282,6 +282,17 @@ describe('faults', () => {
     await expect(call('users/sendSms', { mobile: '13800000001' })).rejects.toThrow();
   });
 
+  it('handles the request at once and answers late with lateMs', async () => {
+    await control('POST', 'faults', { path: 'users/sendSms', lateMs: 400 });
+    const started = Date.now();
+    const reply = envelope('users/sendSms', { mobile: '13800000001' });
+    // The work is done (the code made and logged) while the reply is still held back.
+    await expect.poll(() => sandbox.state.requests[0]?.smsCode, { interval: 20, timeout: 300 }).toMatch(/^\d{6}$/);
+    expect(Date.now() - started).toBeLessThan(400);
+    expect((await reply).code).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+  });
+
   it('refuses a malformed switch and forgets switches on reset', async () => {
     expect((await control('POST', 'faults', { count: 1 })).status).toBe(400);
     expect((await control('POST', 'faults', { path: 'users/login', delayMs: 'soon' })).status).toBe(400);

@@ -7,7 +7,7 @@ import { eventBus } from '../common/utils/tq_event_utils';
 import { hudStore, TqProgressHUD } from '../common/widgets/tq_progress_hud_store';
 import { HttpUtils } from './http_utils';
 import { NetClientUtils } from './net_client_utils';
-import { Method, TqHttpService } from './tq_http_service';
+import { Method, TqHttpService, type RecordCallback } from './tq_http_service';
 import { openFreshPrefs } from '../test_support/fresh_prefs';
 
 const network = vi.hoisted(() => ({ status: { connected: true } as { connected: boolean } | Error }));
@@ -47,7 +47,7 @@ let loginEvents: number;
 let subscription: { cancel(): void };
 
 /** Sends one request with the loading box open and waits until its callbacks (and events) have run. */
-async function send(options: { method?: Method; parameters?: Record<string, string> } = {}) {
+async function send(options: { method?: Method; parameters?: Record<string, string>; onRecord?: RecordCallback } = {}) {
   const onError = vi.fn();
   const onSuccess = vi.fn();
   TqProgressHUD.showLoadingText();
@@ -186,7 +186,10 @@ describe('reply dispatch', () => {
     { name: 'failure message not a text at all', reply: { body: '{"code":400,"message":{"x":1}}' }, error: [400, ''] },
     { name: 'HTML error page', reply: { type: 'text/html', body: '<html>502</html>' }, error: [1001, '数据解析错误！'] },
     { name: 'declared JSON that does not parse', reply: { type: json, body: '{"code":' }, error: [1001, '数据解析错误！'] },
-    { name: 'code is a text', reply: { body: '{"code":"200","data":{}}' }, error: [1001, '数据解析错误！'] },
+    { name: 'code 200 as a text', reply: { body: '{"code":"200","data":{"a":"1"}}' }, success: true },
+    { name: 'other code as a text', reply: { body: '{"code":"500","msg":"库存不足"}' }, error: [500, '库存不足'] },
+    { name: 'code a text that is no integer', reply: { body: '{"code":"200.0"}' }, error: [1001, '数据解析错误！'] },
+    { name: 'code a word', reply: { body: '{"code":"ok"}' }, error: [1001, '数据解析错误！'] },
     { name: 'code is not an integer', reply: { body: '{"code":200.5}' }, error: [1001, '数据解析错误！'] },
     { name: 'code missing', reply: { body: '{"message":"x"}' }, error: [1001, '数据解析错误！'] },
     { name: 'a list, not an envelope', reply: { body: '[{"code":200}]' }, error: [1001, '数据解析错误！'] },
@@ -197,7 +200,8 @@ describe('reply dispatch', () => {
     const { onError, onSuccess } = await send({ method: Method.get });
     if (success) {
       expect(onSuccess).toHaveBeenCalledTimes(1);
-      expect(onSuccess.mock.calls[0][0]).toEqual(JSON.parse(reply.body));
+      // The page always sees the code as a number.
+      expect(onSuccess.mock.calls[0][0]).toEqual({ ...JSON.parse(reply.body), code: 200 });
       expect(onError).not.toHaveBeenCalled();
       expect(hudStore.loadings).toHaveLength(1); // left for the page to close
     } else {
@@ -206,6 +210,13 @@ describe('reply dispatch', () => {
       expect(hudStore.loadings).toHaveLength(0);
     }
     expect(loginEvents).toBe(0);
+  });
+
+  it('an expired sign-in given as text ("612") is one too', async () => {
+    fake.answer({ reply: { body: '{"code":"612","message":"登录已失效，请重新登录"}' } });
+    const { onError } = await send();
+    expect(loginEvents).toBe(1);
+    expect(onError).not.toHaveBeenCalled();
   });
 
   it.each([612, 803])('%i fires LoginEvent, closes the loading box, toasts, and calls back nobody', async (code) => {
@@ -263,5 +274,50 @@ describe('transport failures', () => {
     const { onSuccess } = await send();
     expect(fake.seen).toHaveLength(1);
     expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what the record learns of a request\'s end', () => {
+  const json = 'application/json; charset=utf-8';
+  type Case = { name: string; outcome: string; reply?: { status?: number; type?: string; body: string }; fail?: unknown; offline?: boolean };
+  const cases: Case[] = [
+    { name: 'code 200', reply: { body: '{"code":200,"data":{"order_id":"9"}}' }, outcome: 'success' },
+    { name: 'code "200" as a text', reply: { body: '{"code":"200","data":{"order_id":"9"}}' }, outcome: 'success' },
+    { name: 'a 200 envelope with HTTP 500', reply: { status: 500, body: '{"code":200,"data":{}}' }, outcome: 'success' },
+    { name: 'another code', reply: { body: '{"code":400,"msg":"支付金额不符"}' }, outcome: 'refused' },
+    { name: 'another code as a text', reply: { body: '{"code":"400","msg":"支付金额不符"}' }, outcome: 'refused' },
+    { name: 'an expired sign-in', reply: { body: '{"code":612}' }, outcome: 'refused' },
+    { name: 'an HTML page with status 200', reply: { type: 'text/html', body: '<!DOCTYPE html><html>502</html>' }, outcome: 'unknown' },
+    { name: 'JSON cut short', reply: { type: json, body: '{"code":200,"data":{' }, outcome: 'unknown' },
+    { name: 'JSON cut short, declared as text', reply: { type: 'text/plain', body: '{"code":200,"da' }, outcome: 'unknown' },
+    { name: 'an empty body', reply: { type: json, body: '' }, outcome: 'unknown' },
+    { name: 'an empty body without a type', reply: { type: '', body: '' }, outcome: 'unknown' },
+    { name: 'an envelope without a readable code', reply: { body: '{"code":null,"data":{"order_id":"9"}}' }, outcome: 'unknown' },
+    { name: 'a time-out', fail: new AxiosError('timeout of 5000ms exceeded', AxiosError.ETIMEDOUT), outcome: 'unknown' },
+    { name: 'a connection dropped after sending', fail: new AxiosError('Network Error', AxiosError.ERR_NETWORK), outcome: 'unknown' },
+    { name: 'no connection: nothing sent', offline: true, outcome: 'unsent' },
+  ];
+
+  it.each(cases)('$name: $outcome', async ({ reply, fail, offline, outcome }) => {
+    if (offline) network.status = { connected: false };
+    if (reply) fake.answer({ reply });
+    if (fail) fake.answer({ fail });
+    const onRecord = vi.fn();
+    await send({ method: Method.get, onRecord });
+    expect(onRecord).toHaveBeenCalledTimes(1);
+    const [given, told] = onRecord.mock.calls[0] as [unknown, string];
+    expect(told).toBe(outcome);
+    // Only a success carries the reply.
+    if (outcome === 'success') expect(given).toEqual({ ...JSON.parse(reply!.body), code: 200 });
+    else expect(given).toBeUndefined();
+  });
+
+  it('is told even when the sending page has gone', async () => {
+    fake.answer({ fail: new AxiosError('timeout of 5000ms exceeded', AxiosError.ETIMEDOUT) });
+    const onRecord = vi.fn();
+    const onError = vi.fn();
+    await HttpUtils.request(Method.get, '/x', {}, onError, vi.fn(), { owner: { disposed: true, path: '/p' } as never, onRecord });
+    expect(onRecord.mock.calls).toEqual([[undefined, 'unknown']]);
+    expect(onError).not.toHaveBeenCalled();
   });
 });

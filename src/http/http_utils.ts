@@ -10,6 +10,7 @@ import { ExceptionHandle } from './net_error';
 
 export type ErrorCallback = (code: number, message: string) => void;
 export type SuccessCallback = (reply: Record<string, unknown>) => void;
+export type RecordCallback = (reply: Record<string, unknown> | undefined, outcome: ReplyOutcome) => void;
 
 /** What a request carries besides its callbacks. */
 export interface RequestContext {
@@ -21,8 +22,11 @@ export interface RequestContext {
   owner?: PageEntry;
   /** Runs once after the reply has been handled, however it ended (not for a page already gone). */
   onSettled?: () => void;
-  /** Runs once when the request has ended, page or no page: the code-200 reply, or nothing. */
-  onRecord?: (reply: Record<string, unknown> | undefined) => void;
+  /**
+   * Runs once when the request has ended, page or no page: the code-200 reply (or nothing) and what the end
+   * tells of the server's work.
+   */
+  onRecord?: RecordCallback;
 }
 
 /** Codes by which the server says the sign-in is no longer valid. */
@@ -40,8 +44,21 @@ function unreadable(onError: ErrorCallback): void {
   onError(error.code, error.message);
 }
 
-/** The reply's envelope when it is one with code 200; none otherwise. */
-function successEnvelope(body: unknown): Record<string, unknown> | undefined {
+/**
+ * The envelope's "code" as a number, whatever JSON type it came in: an integer, or a text of one ("200").
+ * Anything else (a fraction, a word, a missing code) is unreadable: undefined.
+ */
+export function envelopeCode(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d{1,9}\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/**
+ * The body as an envelope with a readable code, its "code" a number from here on (so a page that reads it sees
+ * 200, not "200"); none when it is not JSON, not an object or has no readable code.
+ */
+function readEnvelope(body: unknown): { envelope: Record<string, unknown>; code: number } | undefined {
   let decoded: unknown = body;
   if (typeof body === 'string') {
     try {
@@ -52,34 +69,45 @@ function successEnvelope(body: unknown): Record<string, unknown> | undefined {
   }
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return undefined;
   const envelope = decoded as Record<string, unknown>;
-  return envelope.code === 200 ? envelope : undefined;
+  const code = envelopeCode(envelope.code);
+  if (code === undefined) return undefined;
+  return { envelope: envelope.code === code ? envelope : { ...envelope, code }, code };
+}
+
+/**
+ * What a request's end tells of its work on the server:
+ * - `success`: a readable envelope with code 200;
+ * - `refused`: a readable envelope with another code: the server said no, and did nothing;
+ * - `unsent`: the request never left the device (no connection, the request code could not be loaded);
+ * - `unknown`: everything else (a time-out, a connection dropped after sending, a reply that cannot be read):
+ *   the server may or may not have done the work.
+ */
+export type ReplyOutcome = 'success' | 'refused' | 'unsent' | 'unknown';
+
+/** The outcome of a reply body that arrived (a transport failure is `unknown` or `unsent`). */
+export function replyOutcome(body: unknown): ReplyOutcome {
+  const read = readEnvelope(body);
+  if (!read) return 'unknown';
+  return read.code === 200 ? 'success' : 'refused';
+}
+
+/** The outcome of a transport failure with this code: only "no connection" is known to have sent nothing. */
+export function failureOutcome(code: number): ReplyOutcome {
+  return code === 1000 ? 'unsent' : 'unknown';
 }
 
 /**
  * Hands a reply to the page: 200 to the success callback (the loading box stays open for the page),
  * 612/803 to the app-wide sign-in event, any other code to the error callback. A reply that is not
- * an envelope (not JSON, not an object, "code" not an integer) is a format error (1001).
+ * an envelope (not JSON, not an object, "code" neither an integer nor the text of one) is a format error (1001).
  */
 function dispatchReply(body: unknown, onError: ErrorCallback, onSuccess: SuccessCallback): void {
-  let decoded: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      decoded = JSON.parse(body) as unknown;
-    } catch {
-      unreadable(onError);
-      return;
-    }
-  }
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+  const read = readEnvelope(body);
+  if (!read) {
     unreadable(onError);
     return;
   }
-  const envelope = decoded as Record<string, unknown>;
-  const code = envelope.code;
-  if (typeof code !== 'number' || !Number.isInteger(code)) {
-    unreadable(onError);
-    return;
-  }
+  const { envelope, code } = read;
   if (code === 200) {
     onSuccess(envelope);
     return;
@@ -140,9 +168,9 @@ export const HttpUtils = {
     const isPost = method === Method.post;
     const { owner, onSettled, onRecord } = context;
     // The record is written first, whatever became of the page.
-    const record = (reply: Record<string, unknown> | undefined) => {
+    const record = (reply: Record<string, unknown> | undefined, outcome: ReplyOutcome) => {
       try {
-        onRecord?.(reply);
+        onRecord?.(reply, outcome);
       } catch (error) {
         console.error(`${path}: recording the reply failed`, error);
       }
@@ -168,11 +196,12 @@ export const HttpUtils = {
       isPost ? parameters : undefined,
       isPost ? undefined : parameters,
       (body) => {
-        record(successEnvelope(body));
+        const outcome = replyOutcome(body);
+        record(outcome === 'success' ? readEnvelope(body)?.envelope : undefined, outcome);
         settle(() => dispatchReply(body, onError, onSuccess));
       },
       (code, message) => {
-        record(undefined);
+        record(undefined, failureOutcome(code));
         settle(() => {
           TqProgressHUD.dismissLoading();
           onError(code, message);

@@ -4,12 +4,12 @@ import { whenIdle } from '../common/utils/when_idle';
 import { AppConfig } from '../config';
 import { TqProgressHUD } from '../common/widgets/tq_progress_hud_store';
 import { currentPageOwner, runAsPage } from '../routes/page_owner';
-import type { ErrorCallback, SuccessCallback } from './http_utils';
+import type { ErrorCallback, RecordCallback, SuccessCallback } from './http_utils';
 import { Method } from './method';
 import { ExceptionHandle } from './net_error';
 
 export { Method } from './method';
-export type { ErrorCallback, SuccessCallback } from './http_utils';
+export type { ErrorCallback, RecordCallback, ReplyOutcome, SuccessCallback } from './http_utils';
 
 export interface RequestOptions {
   /** POST unless GET (or another method, sent as GET) is given. */
@@ -23,10 +23,11 @@ export interface RequestOptions {
   onSettled?: () => void;
   /**
    * Runs once when the request has ended, also when the sending page has gone: with the reply when its code
-   * is 200, with nothing for every other outcome. A record the app must keep whatever became of the page
-   * (the order a creation made) is written here; it shows nothing and opens nothing.
+   * is 200, with nothing for every other outcome, and the outcome itself (`ReplyOutcome`: success, refused,
+   * unsent or unknown). A record the app must keep whatever became of the page (the order a creation made,
+   * or that its creation's fate is unknown) is written here; it shows nothing and opens nothing.
    */
-  onRecord?: (reply: Record<string, unknown> | undefined) => void;
+  onRecord?: RecordCallback;
 }
 
 type RequestRoad = typeof import('./request_road');
@@ -98,7 +99,7 @@ export const TqHttpService = {
       // The road's code could not be fetched (offline, or replaced by a newer build): a failed request.
       // Handled as the transport handles its failures: dropped when the page has gone.
       console.error('the request road failed to load', failure);
-      context.onRecord?.(undefined);
+      context.onRecord?.(undefined, 'unsent');
       if (context.owner?.disposed) return;
       const error = ExceptionHandle.errorOf(1002);
       runAsPage(context.owner, () => {

@@ -1,4 +1,6 @@
 import { vi } from 'vitest';
+import { failureOutcome, type ReplyOutcome } from '../http/http_utils';
+import { ExceptionHandle } from '../http/net_error';
 import { TqHttpService } from '../http/tq_http_service';
 
 /**
@@ -14,6 +16,14 @@ export type Reply = { ok: Record<string, unknown> } | { fail: [number, string] }
 export const requestData = vi.mocked(TqHttpService.requestData);
 
 /**
+ * What the request road tells `onRecord` of a failure given to the error callback: a transport or format code
+ * (1000–1007, 9999) as the road classes it, any other code a refusal by the server.
+ */
+export function errorOutcome(code: number): ReplyOutcome {
+  return ExceptionHandle.errorOf(code).code === code ? failureOutcome(code) : 'refused';
+}
+
+/**
  * Answers each request path with the given reply, the way the request service calls back (then its
  * `onSettled`); other paths get no answer.
  */
@@ -22,7 +32,8 @@ export function answer(replies: Record<string, Reply>) {
     const reply = replies[path];
     if (!reply) return;
     // The record comes first, as the request road writes it before the page's callbacks.
-    options?.onRecord?.('ok' in reply && reply.ok.code === 200 ? reply.ok : undefined);
+    if ('ok' in reply) options?.onRecord?.(reply.ok.code === 200 ? reply.ok : undefined, reply.ok.code === 200 ? 'success' : 'refused');
+    else if ('fail' in reply) options?.onRecord?.(undefined, errorOutcome(reply.fail[0]));
     try {
       if ('ok' in reply) onSuccess(reply.ok);
       else if ('fail' in reply) onError(...reply.fail);

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { TqProgressHUD } from '../common/widgets/tq_progress_hud_store';
-import { requestData } from './fake_requests';
+import { errorOutcome, requestData } from './fake_requests';
 
 /** One request a page sent to the mocked request service, held until the test answers it. */
 export interface HeldRequest {
@@ -28,7 +28,7 @@ export function holdRequests() {
       ok: (data) =>
         act(() => {
           const reply = { code: 200, msg: 'ok', data };
-          options?.onRecord?.(reply);
+          options?.onRecord?.(reply, 'success');
           try {
             onSuccess(reply);
           } finally {
@@ -37,7 +37,7 @@ export function holdRequests() {
         }),
       fail: (code, message) =>
         act(() => {
-          options?.onRecord?.(undefined);
+          options?.onRecord?.(undefined, errorOutcome(code));
           try {
             TqProgressHUD.dismissLoading();
             onError(code, message);

@@ -172,6 +172,16 @@ async function settled(page: Page): Promise<'success' | 'ready'> {
   return (await success.isVisible()) ? 'success' : 'ready';
 }
 
+/**
+ * "确认收款" after a creation whose outcome is unknown: the app asks first ("收款结果未知"), and "重新收款"
+ * sends the next creation.
+ */
+async function collectAgainAfterUnknown(page: Page) {
+  await button(page, '确认收款').click();
+  const alert = page.getByRole('alertdialog', { name: '收款结果未知' });
+  await alert.getByRole('button', { name: '重新收款' }).click();
+}
+
 test('lost replies of a creation: handled then dropped, and dropped before handling', async ({ page }) => {
   await openPayPage(page);
   // The server creates the order, the reply never arrives; the same for every resend the browser makes of
@@ -189,9 +199,9 @@ test('lost replies of a creation: handled then dropped, and dropped before handl
   // Every request that reached the server made an order of the same sale; the app saw none of them.
   expect(lost.creations).toBe(sentLost);
   expect(lost.sales).toHaveLength(1);
-  // The app cannot tell; once the network is back, the user's second tap makes one more order of the sale.
+  // The app cannot tell; once the network is back, the user is asked, and "重新收款" makes one more order of the sale.
   await clearFaults(page);
-  await button(page, '确认收款').click();
+  await collectAgainAfterUnknown(page);
   expect(await settled(page)).toBe('success');
   const retried = await paymentCounters(page);
   test.info().annotations.push({ type: 'after a second tap', description: `orders of the sale: ${retried.sales[0].creations}` });
@@ -209,7 +219,8 @@ test('lost replies of a creation: handled then dropped, and dropped before handl
   expect((await paymentCounters(page)).creations).toBe(0);
   test.info().annotations.push({ type: 'plain drop, one tap', description: `creation requests: ${sentDropped}, orders: 0` });
   await clearFaults(page);
-  await button(page, '确认收款').click();
+  // A drop before or after handling looks the same to the app: it asks here too.
+  await collectAgainAfterUnknown(page);
   expect(await settled(page)).toBe('success');
   expect((await paymentCounters(page)).creations).toBe(1);
 });
@@ -217,10 +228,11 @@ test('lost replies of a creation: handled then dropped, and dropped before handl
 test.describe('faults on creation and status', () => {
   test.setTimeout(90_000);
 
-  for (const [name, fault, message] of [
-    ['a 500 code', { code: 500, message: '服务器繁忙' }, '服务器繁忙'],
-    ['a drop (with every resend of the browser)', { drop: true, count: 50 }, null],
-    ['a time-out', { delayMs: TIME_OUT_DELAY_MS }, null],
+  // A refusal lets "确认收款" create again at once; a drop or a time-out leaves the outcome unknown: asked first.
+  for (const [name, fault, message, asks] of [
+    ['a 500 code', { code: 500, message: '服务器繁忙' }, '服务器繁忙', false],
+    ['a drop (with every resend of the browser)', { drop: true, count: 50 }, null, true],
+    ['a time-out', { delayMs: TIME_OUT_DELAY_MS }, null, true],
   ] as const) {
     test(`creation: ${name} shows a toast, leaves no loading box, and the sale goes on`, async ({ page }) => {
       await openPayPage(page);
@@ -232,7 +244,8 @@ test.describe('faults on creation and status', () => {
       if (message) expect(await toasts()).toContain(message);
       else expect((await toasts()).length).toBeGreaterThan(0);
       await clearFaults(page);
-      await button(page, '确认收款').click();
+      if (asks) await collectAgainAfterUnknown(page);
+      else await button(page, '确认收款').click();
       await expect(visiblePage(page).getByText('支付成功')).toBeVisible();
     });
   }

@@ -126,6 +126,8 @@ test('an identical second sale from order entry is a sale of its own: its own or
   await backAndSettle(page);
   await backAndSettle(page);
   await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  // Order entry offers A's unpaid order first; "忽略" keeps the cart for a new sale.
+  await page.getByRole('alertdialog', { name: '有一笔订单尚未完成收款' }).getByRole('button', { name: '忽略' }).click();
   // Sale B with the same items offers the payment kinds, and makes an order of its own.
   await chosen().click();
   await expect(due(page)).toHaveText('￥175.50');
@@ -151,17 +153,21 @@ test('an identical second sale from order entry is a sale of its own: its own or
   expect(counters.sales.map((s) => s.orders)).toEqual([[a.order_id, b.order_id]]);
 });
 
-test('back while a creation is pending: the sale still learns of its order, "收款" never makes a second', async ({ page }) => {
+test('back while a creation is pending waits for it; back on the checkout, "收款" never makes a second', async ({ page }) => {
   await signInToStore(page);
   await newCheckout(page);
   await addFault(page, { path: 'cashier/order/create', delayMs: 2500 });
   await collectBy(page, '微信');
   await waitForLogged(page, CREATE);
   await backAndSettle(page);
-  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
-  // The creation runs: "收款" waits for it.
-  await expect(collect(page)).toBeDisabled();
+  // The creation runs: back waits for it.
+  await expect(page).toHaveURL(/#\/pPayPage$/);
+  await expect(page.getByText('订单创建中，请稍候')).toBeVisible();
   await creationsAnswered(page, 1);
+  await expect(qrPage(page)).toBeVisible();
+  await backAndSettle(page);
+  await backAndSettle(page);
+  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
   await expect(visiblePage(page).getByText(CREATED)).toBeVisible();
   await collect(page).click();
   await expect(qrPage(page)).toBeVisible();
@@ -171,22 +177,19 @@ test('back while a creation is pending: the sale still learns of its order, "收
   expect(await sandboxRequests(page, CREATE)).toHaveLength(1);
 });
 
-test('leave the payment page during a slow creation reply: "收款" waits for it, then leads to the one order', async ({ page }) => {
+test('back during a slow creation reply: the payment page waits for it, then leads to the one order', async ({ page }) => {
   test.setTimeout(60_000);
   await signInToStore(page);
   await newCheckout(page);
   await addFault(page, { path: 'cashier/order/create', delayMs: SLOW_REPLY_MS });
   await collectBy(page, '现金');
   await waitForLogged(page, CREATE);
-  // Leave the payment page while the reply is on its way; back on the checkout, "收款" waits for it.
+  // Back while the reply is on its way: the payment page stays until the reply.
   await backAndSettle(page);
-  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
-  await expect(collect(page)).toBeDisabled();
+  await expect(page).toHaveURL(/#\/pPayPage$/);
   await creationsAnswered(page, 1);
-  // Cash: the order is paid; "收款" shows its success page.
-  await expect(visiblePage(page).getByText(CREATED)).toBeVisible({ timeout: 12_000 });
-  await collect(page).click();
-  await expect(visiblePage(page).getByText('支付成功')).toBeVisible();
+  // Cash: the order is paid; the success page shows.
+  await expect(visiblePage(page).getByText('支付成功')).toBeVisible({ timeout: 12_000 });
   expect(await sandboxRequests(page, CREATE)).toHaveLength(1);
 });
 
@@ -272,7 +275,7 @@ test('a reload during a creation: the browser asks first; the app sends nothing 
   expect((await paymentCounters(page)).acceptedCodes).toBe(0);
 });
 
-test('the card sale: back while its creation runs, an edit, then "确认收款" leads to its one card order', async ({ page }) => {
+test('the card sale: back waits for its creation; an edit, then "确认收款" leads to its one card order', async ({ page }) => {
   await signInToStore(page);
   await openRoute(page, '/pUserOpenCardPage', { card_id: '301', card_name: '尊享储值卡', card_type: '1', card_type_desc: '储值卡', price: '1000.00' });
   await expect(visiblePage(page).getByText('储值卡开通')).toBeVisible();
@@ -287,8 +290,12 @@ test('the card sale: back while its creation runs, an edit, then "确认收款" 
   await button(page, '确认收款').click();
   await waitForLogged(page, CARD_CREATE);
   await backAndSettle(page);
-  await expect(page).toHaveURL(/#\/pUserOpenCardPage$/);
+  await expect(page).toHaveURL(/#\/pPayPage$/);
   await creationsAnswered(page, 1);
+  await expect(qrPage(page)).toBeVisible();
+  await backAndSettle(page);
+  await backAndSettle(page);
+  await expect(page).toHaveURL(/#\/pUserOpenCardPage$/);
   await expect(visiblePage(page).getByText(CREATED)).toBeVisible();
   // An edit of the card sale after its creation changes nothing of its order.
   await visiblePage(page).getByRole('switch').click();

@@ -1,5 +1,5 @@
 import { NetError } from '../../http/net_error';
-import { Method, TqHttpService } from '../../http/tq_http_service';
+import { Method, TqHttpService, type RecordCallback } from '../../http/tq_http_service';
 import { TqProgressHUD } from '../widgets/tq_progress_hud_store';
 
 /** The code a `requestReply` rejects with when the server said the sign-in is no longer valid (612 or 803). */
@@ -11,7 +11,7 @@ export interface RequestReplyOptions {
   /** The loading box's text; the box's default "加载中..." when absent; none at all when null. */
   loadingText?: string | null;
   /** See `RequestOptions.onRecord`: runs when the request ends, also after its page has gone. */
-  onRecord?: (reply: Record<string, unknown> | undefined) => void;
+  onRecord?: RecordCallback;
 }
 
 /**

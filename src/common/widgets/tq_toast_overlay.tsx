@@ -60,7 +60,11 @@ export function TqToastOverlay() {
       ))}
       {toast && (
         <div className={styles.frame}>
-          <div key={toast.id} className={[styles.box, styles.toastBox].join(' ')} role="status">
+          <div
+            key={toast.id}
+            className={[styles.box, styles.toastBox, loading ? styles.belowLoading : ''].join(' ')}
+            role="status"
+          >
             <div className={styles.text}>{toast.text}</div>
           </div>
         </div>

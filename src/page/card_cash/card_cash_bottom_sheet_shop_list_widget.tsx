@@ -24,13 +24,15 @@ export interface CardCashBottomSheetShopListWidgetProps {
   lines: ProductItem[];
   /** The sheet's own cart summary, seeded from order entry's. */
   holder: CashierProProvider;
+  /** Runs just before "选好了" opens the checkout. */
+  onCheckout?: () => void;
 }
 
 /** At most this many lines show at once; more scroll. */
 const VISIBLE_LINES = 4;
 
 /** The cart sheet "品项清单": the counted lines with their steppers, "全部清空" and a cart bar of its own. */
-export function CardCashBottomSheetShopListWidget({ lines: initial, holder }: CardCashBottomSheetShopListWidgetProps) {
+export function CardCashBottomSheetShopListWidget({ lines: initial, holder, onCheckout }: CardCashBottomSheetShopListWidgetProps) {
   const [lines, setLines] = useState<ProductItem[]>(initial);
 
   /** Sums the sheet's lines into its holder and tells order entry's lists to recompute. */
@@ -61,6 +63,7 @@ export function CardCashBottomSheetShopListWidget({ lines: initial, holder }: Ca
     const argument = checkoutArgument(lines);
     // The sheet closes first: an open sheet would keep the sheet family busy under the checkout.
     TqBottomSheet.dismiss();
+    onCheckout?.();
     TqNavUtils.pushNamed(SETTLE_ACCOUNT_ROUTE, { arguments: argument });
   };
 

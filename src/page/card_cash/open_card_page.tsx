@@ -8,6 +8,8 @@ import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { CardInfoWidget } from './card_info_widget';
 import { USER_OPEN_CARD_ROUTE } from './card_cash_routes';
 import { CardListModel, cardsOfType, type CardDetailModel, type CardListType } from './card_detail_model';
+import { useHandedSale } from '../pay/handed_sale';
+import { PayCashType } from '../pay/pay_type';
 import { CashTabs } from './cash_tabs';
 import { OpenCardCellWidget } from './open_card_cell_widget';
 import styles from './open_card_page.module.css';
@@ -15,26 +17,27 @@ import styles from './open_card_page.module.css';
 const TITLES = ['全部', '次卡', '储蓄卡'] as const;
 const TYPES: readonly CardListType[] = ['1', '2', '3'];
 
-function openCardSale(card: CardDetailModel): void {
+function openCardSale(card: CardDetailModel, handOn?: () => void): void {
+  handOn?.();
   TqNavUtils.pushNamed(USER_OPEN_CARD_ROUTE, { arguments: card.toJson() });
 }
 
 /** The detail sheet of a card, with "确认开卡" going on to the sale. */
-function showCardDetail(card: CardDetailModel): void {
+function showCardDetail(card: CardDetailModel, handOn?: () => void): void {
   TqBottomSheet.showBottomView(
     <CardInfoWidget
       cardId={card.card_id}
       onClose={() => TqBottomSheet.dismiss()}
       onGoPay={() => {
         TqBottomSheet.dismiss();
-        openCardSale(card);
+        openCardSale(card, handOn);
       }}
     />,
   );
 }
 
 /** One tab's card list; it asks the server the first time it is shown. */
-export function OpenCardListWidget({ type }: { type: CardListType }) {
+export function OpenCardListWidget({ type, onOpen }: { type: CardListType; /** Runs before a card sale opens. */ onOpen?: () => void }) {
   const [cards, setCards] = useState<CardDetailModel[]>([]);
   const entry = usePageEntry();
   const started = useRef(false);
@@ -62,9 +65,9 @@ export function OpenCardListWidget({ type }: { type: CardListType }) {
         <OpenCardCellWidget
           key={card.card_id ?? `#${i}`}
           card={card}
-          onTap={openCardSale}
+          onTap={(c) => openCardSale(c, onOpen)}
           onAction={(action, c) => {
-            if (action === 'detail') showCardDetail(c);
+            if (action === 'detail') showCardDetail(c, onOpen);
           }}
         />
       ))}
@@ -75,12 +78,14 @@ export function OpenCardListWidget({ type }: { type: CardListType }) {
 /** The second tab of the cashier ("开卡"): the cards on sale, all of them, count cards and stored-value cards. */
 export function OpenCardPage() {
   const [tab, setTab] = useState(0);
+  // A card sold is not sold again by accident: its order, while it waits for payment, is offered first.
+  const handOn = useHandedSale(PayCashType.ordertype_card, () => {});
   return (
     <div className={styles.page}>
       <CashTabs titles={TITLES} index={tab} onChange={setTab} swipeable>
         {TYPES.map((type) => (
           <KeepAliveWrapper key={type}>
-            <OpenCardListWidget type={type} />
+            <OpenCardListWidget type={type} onOpen={handOn} />
           </KeepAliveWrapper>
         ))}
       </CashTabs>

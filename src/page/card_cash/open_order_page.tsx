@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ViewStatus } from '../../common/base/view_status';
+import { RefreshOpenCardEvent } from '../../common/utils/events';
+import { eventBus } from '../../common/utils/tq_event_utils';
 import { TqBottomSheet } from '../../common/widgets/tq_bottom_sheet';
 import { TqProgressHUD, showToast } from '../../common/widgets/tq_progress_hud_store';
 import { TqSearchWidget } from '../../common/widgets/tq_search_widget';
@@ -11,6 +13,7 @@ import { CardCashBottomSheetShopListWidget } from './card_cash_bottom_sheet_shop
 import { GoodsItemsPage, ServiceItemsPage } from './card_items_tab';
 import { CashTabs } from './cash_tabs';
 import {
+  catalogueItems,
   CashierProModel,
   CashierProProvider,
   CashierProProviderContext,
@@ -18,6 +21,9 @@ import {
   checkoutArgument,
   selectedItems,
 } from './cashier_pro_model';
+import { useHandedSale } from '../pay/handed_sale';
+import { PayCashType } from '../pay/pay_type';
+import { computeCatalogue } from './card_right_items_widget';
 import { OpenOrderSearchPage } from './open_order_search_page';
 import { ShopCountWidget } from './shop_count_widget';
 import styles from './open_order_page.module.css';
@@ -55,6 +61,14 @@ export function OpenOrderPage() {
 
   useEffect(() => () => holder.dispose(), [holder]);
 
+  // The checkout's sale was paid: its cart is spent, as the success page says.
+  const handOn = useHandedSale(PayCashType.ordertype_order, () => {
+    for (const item of catalogueItems(catalogue)) item.count = 0;
+    computeCatalogue(catalogue, holder);
+    CashierSharedInstance.instance.clear();
+    eventBus.fire(new RefreshOpenCardEvent());
+  });
+
   const openSearch = () => {
     if (!catalogue) {
       showToast('数据为空');
@@ -72,6 +86,7 @@ export function OpenOrderPage() {
   };
 
   const openCheckout = () => {
+    handOn();
     TqNavUtils.pushNamed(SETTLE_ACCOUNT_ROUTE, { arguments: checkoutArgument(selectedItems(catalogue)) });
   };
 
@@ -81,7 +96,7 @@ export function OpenOrderPage() {
     sheetHolder.shopCount = holder.shopCount;
     sheetHolder.totalPrice = holder.totalPrice;
     TqBottomSheet.showBottomView(
-      <CardCashBottomSheetShopListWidget lines={selectedItems(catalogue)} holder={sheetHolder} />,
+      <CardCashBottomSheetShopListWidget lines={selectedItems(catalogue)} holder={sheetHolder} onCheckout={handOn} />,
     );
   };
 

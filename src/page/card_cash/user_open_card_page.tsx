@@ -16,7 +16,8 @@ import { CardInfoWidget } from './card_info_widget';
 import { OpenCardCellWidget } from './open_card_cell_widget';
 import type { CustomerModelData } from '../customer/model/customer_model';
 import { SelectClientWidget } from '../settle_account/select_client_widget';
-import { continueSale } from '../pay/pay_flow';
+import { collectUnlessUnknown, continueSale } from '../pay/pay_flow';
+import { useSaleBackGuard } from '../pay/sale_back_guard';
 import { PayCashType } from '../pay/pay_type';
 import { Sales, useSalesVersion } from '../pay/sale_orders';
 import { SaleCreatedNote } from '../pay/sale_created_note';
@@ -42,6 +43,7 @@ export function UserOpenCardPage({ viewStatus, card: cardJson }: UserOpenCardPag
   // The page is one card sale from the moment it opens: once its card order exists, it leads only there.
   const [sale] = useState(() => Sales.begin(PayCashType.ordertype_card));
   useSalesVersion();
+  const back = useSaleBackGuard(sale);
 
   useEffect(() => {
     if (started.current) return;
@@ -85,15 +87,17 @@ export function UserOpenCardPage({ viewStatus, card: cardJson }: UserOpenCardPag
     // Without the partner box (no promotion for this card) no partner is carried.
     const carried = partnerStatus === '1' ? partner.current : undefined;
     const params = openCardParams(userId, card.card_id, sendSms.current, card.price, carried);
-    TqNavUtils.pushNamed(PAY_ROUTE, {
-      arguments: { money: card.price ?? '', payInfoValue: JSON.stringify(params), payType: 'open_card', saleId: sale.id },
-    });
+    collectUnlessUnknown(sale, () =>
+      TqNavUtils.pushNamed(PAY_ROUTE, {
+        arguments: { money: card.price ?? '', payInfoValue: JSON.stringify(params), payType: 'open_card', saleId: sale.id },
+      }),
+    );
   };
 
   return (
     <BasePage
       viewStatus={viewStatus}
-      appBar={<BaseAppBar title={`${card.card_type_desc ?? ''}开通`} backgroundColor="#FFFFFF" />}
+      appBar={<BaseAppBar title={`${card.card_type_desc ?? ''}开通`} backgroundColor="#FFFFFF" onBack={back} />}
     >
       <div className={styles.page}>
         <div className={styles.scroll}>

@@ -9,7 +9,7 @@ import { TqKeyboardToolbar, TqKeyboardUtils } from '../../common/widgets/tq_keyb
 import { moneyInputFormatters, useFormattedInput } from '../../common/widgets/tq_number_text_input_formatter';
 import { showToast } from '../../common/widgets/tq_progress_hud_store';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
-import { continueSale, sendCreation, toastFailure, waitingOnlineType } from './pay_flow';
+import { collectUnlessUnknown, continueSale, sendCreation, toastFailure, waitingOnlineType } from './pay_flow';
 import {
   addableRows,
   centsToShortText,
@@ -20,6 +20,7 @@ import {
   type PayTypeRow,
 } from './pay_model';
 import type { PayCashType } from './pay_type';
+import { useSaleBackGuard } from './sale_back_guard';
 import { SaleCreatedNote } from './sale_created_note';
 import { PayTypesSheetWidght } from './pay_types_sheet';
 import { Sales, useSalesVersion } from './sale_orders';
@@ -74,6 +75,7 @@ function shownRemainder(money: string, rows: readonly PayTypeRow[]): string {
 export function MultiPayPage({ money, payInfoValue, orderType, payTypes, saleId = '', viewStatus = ViewStatus.done }: MultiPayPageProps) {
   const [sale] = useState(() => Sales.forPage(saleId, orderType));
   useSalesVersion();
+  const back = useSaleBackGuard(sale);
   const [rows] = useState(() => readPayTypeRows(payTypes));
   const [subMoney, setSubMoney] = useState(() => shownRemainder(money, rows));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -137,9 +139,11 @@ export function MultiPayPage({ money, payInfoValue, orderType, payTypes, saleId 
       return;
     }
     // The sale records its order itself; this page only goes on when it is still there.
-    sendCreation(sale, money, payInfoValue, splitPayData(rows), waitingOnlineType)?.then(
-      () => continueSale(sale),
-      toastFailure,
+    collectUnlessUnknown(sale, () =>
+      sendCreation(sale, money, payInfoValue, splitPayData(rows), waitingOnlineType)?.then(
+        () => continueSale(sale),
+        toastFailure,
+      ),
     );
   };
 
@@ -155,7 +159,7 @@ export function MultiPayPage({ money, payInfoValue, orderType, payTypes, saleId 
   }
 
   return (
-    <BasePage viewStatus={viewStatus} appBar={<BaseAppBar title="组合收款" backgroundColor="#FFFFFF" />}>
+    <BasePage viewStatus={viewStatus} appBar={<BaseAppBar title="组合收款" backgroundColor="#FFFFFF" onBack={back} />}>
       <div className={styles.page}>
         <TqKeyboardToolbar config={config} className={styles.scroll}>
           <div className={styles.header}>

@@ -2,6 +2,7 @@
 // split page.
 import { readObject, readText } from '../../common/data/json_read';
 import { EXPIRED_SIGN_IN, failureMessage, requestReply } from '../../common/utils/request_reply';
+import { TqAlert } from '../../common/widgets/tq_alert';
 import { showToast } from '../../common/widgets/tq_progress_hud_store';
 import { NetError } from '../../http/net_error';
 import { Method } from '../../http/tq_http_service';
@@ -30,9 +31,11 @@ export function createSaleOrder(
   return requestReply(creationPath(sale.purpose), {
     method: Method.get,
     parameters,
-    onRecord: (reply) => {
+    onRecord: (reply, outcome) => {
       if (!reply) {
-        Sales.creationFailed(sale);
+        // Only a refusal (or a request that never left) says no order was made; anything else may have made one.
+        if (outcome === 'unknown') Sales.creationUnknown(sale);
+        else Sales.creationFailed(sale);
         return;
       }
       const data = replyDataText(reply);
@@ -81,4 +84,33 @@ export function continueSale(sale: Sale): void {
   TqNavUtils.pushNamed('/pPayCashSuccessPage', {
     arguments: { data: order.paidData ?? order.data, payCashType: sale.purpose.value },
   });
+}
+
+/** The title and text of the question asked before a sale whose last creation's outcome is unknown is created again. */
+export const UNKNOWN_OUTCOME_TITLE = '收款结果未知';
+export const UNKNOWN_OUTCOME_TEXT = '订单可能已创建，请先在销售订单中确认，避免重复收款';
+
+/**
+ * Runs `collect` (the step that leads to the sale's creation) at once, unless the sale's last creation ended
+ * with its outcome unknown: then the user is asked first. "查看订单" opens the sales order list, where the order
+ * the server may have made can be seen; "重新收款" lets this one step through and the sale may be created again.
+ */
+export function collectUnlessUnknown(sale: Sale, collect: () => void): void {
+  if (!sale.outcomeUnknown) {
+    collect();
+    return;
+  }
+  TqAlert.showAlert(
+    (index) => {
+      TqAlert.dismiss();
+      if (index === 1) {
+        Sales.createAgain(sale);
+        collect();
+      } else {
+        TqNavUtils.pushNamed('/pOrderListPage');
+      }
+    },
+    UNKNOWN_OUTCOME_TITLE,
+    { content: UNKNOWN_OUTCOME_TEXT, leftText: '查看订单', rightText: '重新收款' },
+  );
 }

@@ -10,9 +10,10 @@ import { TqButton } from '../../common/widgets/tq_button';
 import { showToast } from '../../common/widgets/tq_progress_hud_store';
 import { Method } from '../../http/tq_http_service';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
-import { continueSale, sendCreation, toastFailure } from './pay_flow';
+import { collectUnlessUnknown, continueSale, sendCreation, toastFailure } from './pay_flow';
 import { buildPayTypeRows, isOnlineType, PayModel, setRowTick, type PayTypeRow } from './pay_model';
 import type { PayCashType } from './pay_type';
+import { useSaleBackGuard } from './sale_back_guard';
 import { SaleCreatedNote } from './sale_created_note';
 import { Sales, useSalesVersion } from './sale_orders';
 import styles from './pay.module.css';
@@ -35,6 +36,7 @@ const switchStyle = { '--checked-color': '#26C281' } as React.CSSProperties;
 export function PayPage({ money, payInfoValue, payCashType, saleId = '', viewStatus = ViewStatus.done }: PayPageProps) {
   const [sale] = useState(() => Sales.forPage(saleId, payCashType));
   useSalesVersion();
+  const back = useSaleBackGuard(sale);
   const [combined, setCombined] = useState(false);
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const rows = useRef<PayTypeRow[]>([]);
@@ -88,9 +90,11 @@ export function PayPage({ money, payInfoValue, payCashType, saleId = '', viewSta
     }
     const type = chosen;
     // The sale records its order itself; this page only goes on when it is still there.
-    sendCreation(sale, money, payInfoValue, [{ key: type, pay_price: money }], () =>
-      isOnlineType(type) ? type : undefined,
-    )?.then(() => continueSale(sale), toastFailure);
+    collectUnlessUnknown(sale, () =>
+      sendCreation(sale, money, payInfoValue, [{ key: type, pay_price: money }], () =>
+        isOnlineType(type) ? type : undefined,
+      )?.then(() => continueSale(sale), toastFailure),
+    );
   };
 
   const leave = () => TqNavUtils.pushReplacement('/pTabberPage');
@@ -104,7 +108,7 @@ export function PayPage({ money, payInfoValue, payCashType, saleId = '', viewSta
   }
 
   return (
-    <BasePage viewStatus={viewStatus} appBar={<BaseAppBar title="收款" backgroundColor="#FFFFFF" />}>
+    <BasePage viewStatus={viewStatus} appBar={<BaseAppBar title="收款" backgroundColor="#FFFFFF" onBack={back} />}>
       <div className={styles.page}>
         <div className={styles.scroll}>
           <div className={styles.header}>

@@ -7,7 +7,7 @@ import { readMultiPayPageArgs, readPayPageArgs } from '../../routes/main_route_a
 import type { ArgsReader } from '../../routes/route_args';
 import { appRouter, type RouteParams } from '../../routes/router';
 import { resetNavigationForTests, TqNavUtils } from '../../routes/tq_nav_utils';
-import { requestData } from '../../test_support/fake_requests';
+import { errorOutcome, requestData } from '../../test_support/fake_requests';
 import { MultiPayPage } from './multi_pay_page';
 import { PayPage } from './pay_page';
 import { PayCashType } from './pay_type';
@@ -72,13 +72,13 @@ beforeEach(() => {
       // As the request road does: the record first, then nothing more once the page has gone.
       ok: (body) => {
         const reply = body as Record<string, unknown>;
-        options?.onRecord?.(reply.code === 200 ? reply : undefined);
+        options?.onRecord?.(reply.code === 200 ? reply : undefined, reply.code === 200 ? 'success' : 'refused');
         if (owner?.disposed) return;
         onSuccess(reply);
         settle();
       },
       fail: (code, msg) => {
-        options?.onRecord?.(undefined);
+        options?.onRecord?.(undefined, errorOutcome(code));
         if (owner?.disposed) return;
         onError(code, msg);
         settle();
@@ -91,7 +91,7 @@ beforeEach(() => {
   appRouter.define('/home', () => <h1>home</h1>);
   appRouter.define('/pPayPage', route(readPayPageArgs, (a) => <PayPage {...a} />));
   appRouter.define('/pMultiPayPage', route(readMultiPayPageArgs, (a) => <MultiPayPage {...a} />));
-  for (const path of ['/pQRCodePage', '/pPayCashSuccessPage', '/pTabberPage']) appRouter.define(path, recorder(path));
+  for (const path of ['/pQRCodePage', '/pPayCashSuccessPage', '/pTabberPage', '/pOrderListPage']) appRouter.define(path, recorder(path));
   appNavigator.start('/home');
   render(<NavigatorHost />);
 });
@@ -195,6 +195,55 @@ describe('the payment page', () => {
     expect(creations()).toHaveLength(2);
     expect(opened.map((o) => o.path)).toEqual(['/pQRCodePage', '/pQRCodePage']);
     expect(opened[1].args.data).toBe(opened[0].args.data);
+  });
+
+  it.each([
+    ['a time-out', 1006, '响应超时！', true],
+    ['a dropped connection', 1002, '网络异常，请检查你的网络！', true],
+    ['an unreadable reply', 1001, '数据解析错误！', true],
+    ['a refusal', 400, '支付金额不符', false],
+    ['no connection (nothing sent)', 1000, '网络异常，请检查你的网络！', false],
+  ])('after %s, the next "确认收款" asks first only when an order may exist', async (_n, code, message, asks) => {
+    await openPay();
+    await pick('现金');
+    await tap('确认收款');
+    await act(async () => creations()[0].fail(code, message));
+    expect(toast()).toBe(message);
+    await tap('确认收款');
+    const alert = screen.queryByRole('alertdialog', { name: '收款结果未知' });
+    if (!asks) {
+      expect(alert).toBeNull();
+      expect(creations()).toHaveLength(2);
+      return;
+    }
+    expect(alert).toHaveTextContent('订单可能已创建，请先在销售订单中确认，避免重复收款');
+    expect(creations()).toHaveLength(1);
+    // "查看订单" opens the sales order list and sends nothing; the question comes again on the next tap.
+    await act(async () => fireEvent.click(within(alert!).getByRole('button', { name: '查看订单' })));
+    expect(opened.map((o) => o.path)).toEqual(['/pOrderListPage']);
+    expect(creations()).toHaveLength(1);
+    await act(async () => TqNavUtils.goBack());
+    await tap('确认收款');
+    const again = screen.getByRole('alertdialog', { name: '收款结果未知' });
+    await act(async () => fireEvent.click(within(again).getByRole('button', { name: '重新收款' })));
+    expect(creations()).toHaveLength(2);
+    await act(async () => creations()[1].ok({ code: 200, data: { order_id: '9' } }));
+    expect(opened.at(-1)?.path).toBe('/pPayCashSuccessPage');
+  });
+
+  it('holds the system back while the creation runs, and lets it through once the reply came', async () => {
+    await openPay();
+    await pick('现金');
+    await tap('确认收款');
+    expect(appNavigator.back()).toBe('guarded');
+    expect(toast()).toBe('订单创建中，请稍候');
+    expect(top().getByRole('button', { name: '确认收款' })).toBeDisabled();
+    await act(async () => creations()[0].fail(400, '支付金额不符'));
+    let result = '';
+    act(() => {
+      result = appNavigator.back();
+    });
+    expect(result).toBe('page');
   });
 
   it('a paid sale shown again leads home instead of paying', async () => {

@@ -8,7 +8,7 @@ import { NavigatorHost } from '../../routes/navigator_host';
 import type { ArgsReader } from '../../routes/route_args';
 import { appRouter, type RouteParams } from '../../routes/router';
 import { resetNavigationForTests, TqNavUtils } from '../../routes/tq_nav_utils';
-import { requestData } from '../../test_support/fake_requests';
+import { errorOutcome, requestData } from '../../test_support/fake_requests';
 import { CashierSharedInstance } from '../card_cash/cashier_pro_model';
 import { PayCashSuccessPage } from './pay_cash_success_page';
 import { QrCodePayPage } from './qr_code_pay_page';
@@ -51,13 +51,13 @@ beforeEach(() => {
       // As the request road does: a reply whose page has gone acts no more.
       ok: (body) => {
         const reply = body as Record<string, unknown>;
-        options?.onRecord?.(reply.code === 200 ? reply : undefined);
+        options?.onRecord?.(reply.code === 200 ? reply : undefined, reply.code === 200 ? 'success' : 'refused');
         if (owner?.disposed) return;
         onSuccess(body as Record<string, unknown>);
         options?.onSettled?.();
       },
       fail: (code, msg) => {
-        options?.onRecord?.(undefined);
+        options?.onRecord?.(undefined, errorOutcome(code));
         if (owner?.disposed) return;
         onError(code, msg);
         options?.onSettled?.();

@@ -88,6 +88,37 @@ describe('a sale and its order', () => {
     expect(leave()).toBe('leaves');
   });
 
+  it('an unknown outcome stays until the user chooses to create again; an order that arrives clears it', () => {
+    const sale = Sales.begin(PayCashType.ordertype_order);
+    Sales.startCreation(sale);
+    Sales.creationUnknown(sale);
+    expect([sale.creating, sale.outcomeUnknown]).toEqual([false, true]);
+    // After "重新收款", a refusal of that creation frees the sale as any refusal does.
+    Sales.createAgain(sale);
+    Sales.startCreation(sale);
+    Sales.creationFailed(sale);
+    expect(sale.outcomeUnknown).toBe(false);
+    Sales.startCreation(sale);
+    Sales.creationUnknown(sale);
+    Sales.createAgain(sale);
+    Sales.startCreation(sale);
+    Sales.created(sale, CASH, '80.00', undefined);
+    expect([sale.outcomeUnknown, sale.paid]).toEqual([false, true]);
+  });
+
+  it('finds the sale of a purpose begun after a hand-off, never one begun before it', () => {
+    const before = Sales.begin(PayCashType.ordertype_order);
+    const next = Sales.nextBegun(PayCashType.ordertype_order);
+    expect(next()).toBeUndefined();
+    Sales.begin(PayCashType.ordertype_card);
+    const checkout = Sales.begin(PayCashType.ordertype_order);
+    Sales.begin(PayCashType.ordertype_order);
+    expect(next()).toBe(checkout);
+    expect(next()).not.toBe(before);
+    Sales.reset();
+    expect(next()).toBeUndefined();
+  });
+
   it('tells its listeners of every change', () => {
     const sale = Sales.begin(PayCashType.ordertype_card);
     let heard = 0;

@@ -43,6 +43,11 @@ export const RESTORE_WINDOW_MS = 30 * 60_000;
 export class Sale {
   /** A creation request of this sale is under way. */
   creating = false;
+  /**
+   * The last creation ended without telling whether the server made the order (a time-out, a dropped
+   * connection, a reply that cannot be read): the user decides before another creation is sent.
+   */
+  outcomeUnknown = false;
   order: SaleOrder | undefined;
   constructor(
     readonly id: string,
@@ -55,6 +60,8 @@ export class Sale {
 }
 
 const sales = new Map<string, Sale>();
+/** Every sale begun in this run, oldest first (a page that hands items on finds the sale they became). */
+const begun: Sale[] = [];
 const listeners = new Set<() => void>();
 let version = 0;
 let counter = 0;
@@ -158,7 +165,17 @@ export const Sales = {
     counter += 1;
     const sale = new Sale(`${Date.now().toString(36)}-${counter}`, purpose);
     sales.set(sale.id, sale);
+    begun.push(sale);
     return sale;
+  },
+
+  /**
+   * Called by a page that is about to open a sale's page (order entry opening the checkout): the returned
+   * function gives the first sale of `purpose` begun from now on, once there is one.
+   */
+  nextBegun(purpose: PayCashType): () => Sale | undefined {
+    const from = begun.length;
+    return () => begun.slice(from).find((sale) => sale.purpose === purpose && sales.has(sale.id));
   },
 
   get(id: string): Sale | undefined {
@@ -192,6 +209,21 @@ export const Sales = {
     changed();
   },
 
+  /** The creation ended, and whether the server made the order is unknown. */
+  creationUnknown(sale: Sale): void {
+    if (!sale.creating) return;
+    sale.creating = false;
+    sale.outcomeUnknown = true;
+    changed();
+  },
+
+  /** The user chose to create the sale again although its last creation's outcome is unknown. */
+  createAgain(sale: Sale): void {
+    if (!sale.outcomeUnknown) return;
+    sale.outcomeUnknown = false;
+    changed();
+  },
+
   /**
    * Records the sale's created order; `onlineType` is the online kind that still waits, if any. An order
    * that waits is kept in the preference store too.
@@ -200,6 +232,7 @@ export const Sales = {
     const order: SaleOrder = { data, orderId: orderIdOf(data), money, onlineType };
     if (onlineType === undefined) order.paidData = data;
     sale.creating = false;
+    sale.outcomeUnknown = false;
     sale.order = order;
     if (onlineType !== undefined) {
       const stored: StoredSaleOrder = {
@@ -254,6 +287,7 @@ export const Sales = {
   /** Every sale of this run is forgotten (tests; the kept orders stay in the preference store). */
   reset(): void {
     sales.clear();
+    begun.length = 0;
     changed();
   },
 

@@ -22,6 +22,8 @@ export interface SelectClientWidgetProps {
   card?: unknown;
   /** The picker's source: "1" card sale, "2" checkout. */
   source: string;
+  /** Takes no customer or card: neither from a tap nor from the card picker's event. */
+  disabled?: boolean;
 }
 
 /** Reads a customer returned by the picker; none when the value is not an object. */
@@ -81,6 +83,7 @@ export function SelectClientWidget(props: SelectClientWidgetProps) {
   const [cardData] = useState(props.cardData);
 
   useEvent(SelectCardToSettleEvent, (event) => {
+    if (props.disabled) return;
     setCustomer((c) => {
       const next = CustomerModelData.fromJson(c?.toJson() ?? {});
       next.user_id = event.userId;
@@ -91,13 +94,15 @@ export function SelectClientWidget(props: SelectClientWidgetProps) {
     setCard(readCheckoutCard(event.card));
   });
 
-  const open = () =>
+  const open = () => {
+    if (props.disabled) return;
     TqNavUtils.pushNamedResult('/pFindCustomerPage', { source: props.source }, (value) => {
       const picked = readCustomer(value);
       if (!picked) return;
       setCustomer(picked);
       props.callback(picked);
     });
+  };
 
   const text = customer ? `${customer.name ?? ''}  ${customer.mobile ?? ''} ` : undefined;
   // The name is isolated so that a direction mark in it cannot reorder the mobile beside it.

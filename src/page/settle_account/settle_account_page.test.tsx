@@ -7,7 +7,9 @@ import { appNavigator } from '../../routes/navigator';
 import { NavigatorHost } from '../../routes/navigator_host';
 import { appRouter } from '../../routes/router';
 import { resetNavigationForTests, TqNavUtils } from '../../routes/tq_nav_utils';
-import { requestData } from '../../test_support/fake_requests';
+import { errorOutcome, requestData } from '../../test_support/fake_requests';
+import { PayCashType } from '../pay/pay_type';
+import { Sales } from '../pay/sale_orders';
 import { SettleAccountPage } from './settle_account_page';
 
 vi.mock('../../http/tq_http_service', () => ({
@@ -53,11 +55,11 @@ beforeEach(() => {
       path,
       params: options?.parameters ?? {},
       ok: (body) => {
-        options?.onRecord?.(body.code === 200 ? body : undefined);
+        options?.onRecord?.(body.code === 200 ? body : undefined, body.code === 200 ? 'success' : 'refused');
         onSuccess(body);
       },
       fail: (code, message) => {
-        options?.onRecord?.(undefined);
+        options?.onRecord?.(undefined, errorOutcome(code));
         onError(code, message);
       },
     });
@@ -164,6 +166,30 @@ describe('SettleAccountPage', () => {
     await act(async () => TqNavUtils.goBack());
     expect(await screen.findByText('tab shell')).toBeInTheDocument();
     expect(requestsTo('/manage/V2/cashier/order/create')).toHaveLength(1);
+  });
+
+  it('once its sale has an order, no edit reaches the ticket: not the card picker\'s event, not a tick', async () => {
+    const saleOfCheckout = Sales.nextBegun(PayCashType.ordertype_order);
+    const user = await openCheckout();
+    await answer(requestsTo(ticketPath)[0], ticketBody('10.00', [{ project_id: '101', number: '1', price: '10.00', can_use_card: '1', use_card: '0' }]));
+    // The payment page made the sale's order; it waits for its online part.
+    const sale = saleOfCheckout()!;
+    act(() => {
+      Sales.startCreation(sale);
+      Sales.created(sale, '{"order_id":"9","order_status":"0"}', '10.00', '1');
+    });
+    expect(screen.getByRole('checkbox', { name: '使用会员卡' })).toBeDisabled();
+    expect(screen.getByTestId('customer-row').querySelector('button')).toBeDisabled();
+    await act(async () => {
+      eventBus.fire(new SelectCardToSettleEvent({ user_card_id: '30001-c1', card_type: '1' }, '139', '王丽华', '30001'));
+    });
+    expect(requestsTo(ticketPath)).toHaveLength(1);
+    expect(screen.queryByText(/王丽华/)).toBeNull();
+    // "收款" leads to the order, with the amount it was made for.
+    expect(collect()).toBeEnabled();
+    expect(screen.getByTestId('amount-due')).toHaveTextContent('￥10.00');
+    await user.click(collect());
+    expect(requestsTo('/manage/V2/cashier/order/create')).toHaveLength(0);
   });
 
   it('a failed creation can be tried again', async () => {

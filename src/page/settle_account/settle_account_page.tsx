@@ -11,9 +11,10 @@ import { TqProgressHUD } from '../../common/widgets/tq_progress_hud_store';
 import { readList, readObject, readText } from '../../common/data/json_read';
 import { TqHttpService } from '../../http/tq_http_service';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
-import { continueSale, createSaleOrder, toastFailure } from '../pay/pay_flow';
+import { collectUnlessUnknown, continueSale, createSaleOrder, toastFailure } from '../pay/pay_flow';
 import { PayCashType } from '../pay/pay_type';
 import { Sales, useSalesVersion } from '../pay/sale_orders';
+import { useSaleBackGuard } from '../pay/sale_back_guard';
 import { SaleCreatedNote } from '../pay/sale_created_note';
 import { CashierAssetsBottomWidght } from './cashier_assets_bottom_widget';
 import { CashierAssetsModel, groupForItem } from './cashier_assets_model';
@@ -71,6 +72,7 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
   // The checkout is one sale from the moment it opens: its order, once created, is the only one it leads to.
   const [sale] = useState(() => Sales.begin(PayCashType.ordertype_order));
   useSalesVersion();
+  const back = useSaleBackGuard(sale);
 
   useEffect(() => {
     alive.current = true;
@@ -134,7 +136,11 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
 
   usePushed(() => loadCashierTicket(''));
 
+  // Once the sale has its order, the checkout shows what the order was made from and takes no edits.
+  const locked = () => sale.order !== undefined || sale.creating;
+
   useEvent(SelectCardToSettleEvent, (event) => {
+    if (locked()) return;
     session.customerFromEvent(event.userId, event.name, event.mobile, event.card);
     loadCashierTicket('1');
     loadCashierGoodsGroupList();
@@ -146,6 +152,7 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
   });
 
   const showAssetsBottomWidght = (index: number) => {
+    if (locked()) return;
     const line = session.lineAt(index);
     const group = groupForItem(session.groups, line?.project_id);
     if (!line || !group) {
@@ -181,17 +188,20 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
 
   const actions: SettleAccountItemActions = {
     onPriceChange: (index) => {
+      if (locked()) return;
       const line = session.lineAt(index);
       if (!line) return;
       TqNavUtils.pushNamedResult('/pChangePricePage', { money: lineAmountBeforeChange(line) }, (value) => {
         const result = readObject(value);
         if (!result) return;
         const money = readText(result.money) ?? '';
+        if (locked()) return;
         const edited = session.editLine(index, (target) => (target.change_price = money), readText(result.code) ?? '');
         if (edited) loadCashierTicket('');
       });
     },
     onCardUse: (index) => {
+      if (locked()) return;
       const edited = session.editLine(index, (line) => {
         line.use_card = line.use_card === '1' ? '0' : '1';
         line.userGoodsList = undefined;
@@ -199,6 +209,7 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
       if (edited) loadCashierTicket('');
     },
     onTechnicianChosen: (index, technician, clockType) => {
+      if (locked()) return;
       const edited = session.editLine(index, (line) => {
         line.regulatorUserModelData = technician;
         line.regulatorType = clockType;
@@ -229,6 +240,10 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
       continueSale(sale);
       return;
     }
+    collectUnlessUnknown(sale, collectNow);
+  };
+
+  const collectNow = () => {
     const parameters = orderParameters({
       customer: session.customer,
       ticket: session.ticket,
@@ -255,33 +270,38 @@ export function SettleAccountPage({ items, viewStatus = ViewStatus.done }: Settl
   const mayChangePrice = session.ticket?.data?.change_price === '1';
 
   return (
-    <BasePage viewStatus={viewStatus} appBar={<BaseAppBar title="结算" backgroundColor="#FFFFFF" />}>
+    <BasePage viewStatus={viewStatus} appBar={<BaseAppBar title="结算" backgroundColor="#FFFFFF" onBack={back} />}>
       <CashierTicketProviderView value={provider}>
         <div className={styles.page}>
           <div className={styles.list}>
-            <SelectClientWidget
-              key={`client-${version}`}
-              source="2"
-              customer={session.customer}
-              cardData={session.ticket?.data?.card_data}
-              card={session.card}
-              callback={(customer) => {
-                session.customerFromPicker(customer);
-                loadCashierTicket('');
-              }}
-            />
-            <div className={styles.sectionTitle}>消费品项（{session.orderLines.length}）</div>
-            {lines.map((line, index) => (
-              <SettleAccountItemWidget
-                key={`line-${version}-${index}`}
-                line={line}
-                index={index}
-                lineAt={(i) => session.lineAt(i)}
-                mayChangePrice={mayChangePrice}
-                actions={actions}
+            {/* A disabled fieldset disables every button inside: the customer, card, staff, guest and price pickers. */}
+            <fieldset className={styles.edits} disabled={created !== undefined} data-testid="checkout-edits">
+              <SelectClientWidget
+                key={`client-${version}`}
+                source="2"
+                disabled={created !== undefined}
+                customer={session.customer}
+                cardData={session.ticket?.data?.card_data}
+                card={session.card}
+                callback={(customer) => {
+                  if (locked()) return;
+                  session.customerFromPicker(customer);
+                  loadCashierTicket('');
+                }}
               />
-            ))}
-            <SelectCustomerCountWidget callback={() => {}} />
+              <div className={styles.sectionTitle}>消费品项（{session.orderLines.length}）</div>
+              {lines.map((line, index) => (
+                <SettleAccountItemWidget
+                  key={`line-${version}-${index}`}
+                  line={line}
+                  index={index}
+                  lineAt={(i) => session.lineAt(i)}
+                  mayChangePrice={mayChangePrice}
+                  actions={actions}
+                />
+              ))}
+              <SelectCustomerCountWidget callback={() => {}} />
+            </fieldset>
             <RemarkWidget controller={remark} inputRef={remarkNode} />
           </div>
           <SettleCollectionWidget
