@@ -312,3 +312,28 @@ test('order entry shown again after its sale has an unpaid order: the cashier\'s
   await expect(visiblePage(page).getByText('订单已创建，请勿重复收款')).toHaveCount(0);
   expect((await paymentCounters(page)).orders).toHaveLength(1);
 });
+
+test('order entry shown again after its sale\'s outcome is unknown: the next sale of the cart asks before it creates', async ({ page }) => {
+  await signInToStore(page);
+  await openRoute(page, '/pCardCashPage');
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  const shownView = visiblePage(page).locator('[data-tab-view]:not([hidden]) [data-tab-view]:not([hidden])');
+  await shownView.getByTestId('item-row').filter({ hasText: 'XM001' }).getByRole('button', { name: '增加' }).click();
+  const chosen = () => visiblePage(page).getByTestId('shop-count-bar').last().getByRole('button', { name: '选好了' });
+  await chosen().click();
+  await expect(due(page)).toHaveText('￥99.50');
+  await addFault(page, { path: CREATE, notJson: true });
+  const toasts = await recordToasts(page);
+  await payBy('现金')(page);
+  await expect.poll(toasts).toContain('数据解析错误！');
+  // The server made the order; the user goes back to order entry and hands the same cart on again.
+  await backAndSettle(page);
+  await backAndSettle(page);
+  await expect(page).toHaveURL(/#\/pCardCashPage$/);
+  await chosen().click();
+  await expect(due(page)).toHaveText('￥99.50');
+  await collect(page).click();
+  await expect(unknownAlert(page)).toBeVisible();
+  expect(await sandboxRequests(page, CREATE)).toHaveLength(1);
+  expect((await paymentCounters(page)).orders).toHaveLength(1);
+});

@@ -96,4 +96,29 @@ describe('a cart shown again after the sale it handed on', () => {
     expect(second).not.toBe(first);
     expect(question()).toBeNull();
   });
+
+  it('a sale whose creation outcome is unknown passes that on to the next sale of the cart, until one knows', async () => {
+    const first = await sellAndComeBack((sale) => {
+      Sales.startCreation(sale);
+      Sales.creationUnknown(sale);
+    });
+    expect(question()).toBeNull();
+    // Sold again from the same cart (the user went back without choosing): the new sale asks first.
+    const second = await sellAndComeBack();
+    expect(second).not.toBe(first);
+    expect(second.outcomeUnknown).toBe(true);
+    // Backed out once more: still carried. Once the user chose to create again, it is not.
+    const third = await sellAndComeBack((sale) => Sales.createAgain(sale));
+    expect(third.outcomeUnknown).toBe(false);
+    const fourth = await sellAndComeBack();
+    expect(fourth.outcomeUnknown).toBe(false);
+  });
+
+  it('a refused creation passes nothing on', async () => {
+    await sellAndComeBack((sale) => {
+      Sales.startCreation(sale);
+      Sales.creationFailed(sale);
+    });
+    expect((await sellAndComeBack()).outcomeUnknown).toBe(false);
+  });
 });

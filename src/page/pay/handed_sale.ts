@@ -11,7 +11,8 @@ import { Sales, type Sale } from './sale_orders';
  * Follows the sale the calling view hands its items on to. Call the returned function just before opening
  * the sale's page. Each time the view's page is on top again: a paid order calls `onPaid` (the view empties
  * its cart); an order still waiting for payment is offered ("继续收款" goes on collecting it, "忽略" drops it
- * and keeps the cart for a new sale). A sale without an order changes nothing.
+ * and keeps the cart for a new sale). A sale without an order changes nothing, except that one whose creation
+ * ended with its outcome unknown hands that on: the next sale of the same items asks before it creates.
  */
 export function useHandedSale(purpose: PayCashType, onPaid: () => void): () => void {
   const handed = useRef<(() => Sale | undefined) | undefined>(undefined);
@@ -38,6 +39,7 @@ export function useHandedSale(purpose: PayCashType, onPaid: () => void): () => v
     );
   });
   return () => {
-    handed.current = Sales.nextBegun(purpose);
+    const last = handed.current?.();
+    handed.current = Sales.nextBegun(purpose, last !== undefined && !last.order && last.outcomeUnknown);
   };
 }

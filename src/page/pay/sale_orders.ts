@@ -62,6 +62,8 @@ export class Sale {
 const sales = new Map<string, Sale>();
 /** Every sale begun in this run, oldest first (a page that hands items on finds the sale they became). */
 const begun: Sale[] = [];
+/** The purpose whose next begun sale starts with its outcome unknown (see `nextBegun`). */
+let unknownCarriedTo: string | undefined;
 const listeners = new Set<() => void>();
 let version = 0;
 let counter = 0;
@@ -164,6 +166,10 @@ export const Sales = {
   begin(purpose: PayCashType): Sale {
     counter += 1;
     const sale = new Sale(`${Date.now().toString(36)}-${counter}`, purpose);
+    if (unknownCarriedTo === purpose.value) {
+      sale.outcomeUnknown = true;
+      unknownCarriedTo = undefined;
+    }
     sales.set(sale.id, sale);
     begun.push(sale);
     return sale;
@@ -171,9 +177,12 @@ export const Sales = {
 
   /**
    * Called by a page that is about to open a sale's page (order entry opening the checkout): the returned
-   * function gives the first sale of `purpose` begun from now on, once there is one.
+   * function gives the first sale of `purpose` begun from now on, once there is one. With `outcomeUnknown`
+   * (the items were handed on before, and that sale's creation may have made an order), that next sale
+   * starts with its outcome unknown too, so that it asks before it creates.
    */
-  nextBegun(purpose: PayCashType): () => Sale | undefined {
+  nextBegun(purpose: PayCashType, outcomeUnknown = false): () => Sale | undefined {
+    unknownCarriedTo = outcomeUnknown ? purpose.value : undefined;
     const from = begun.length;
     return () => begun.slice(from).find((sale) => sale.purpose === purpose && sales.has(sale.id));
   },
@@ -288,6 +297,7 @@ export const Sales = {
   reset(): void {
     sales.clear();
     begun.length = 0;
+    unknownCarriedTo = undefined;
     changed();
   },
 
