@@ -3,6 +3,7 @@ import {
   addFault,
   backAndSettle,
   enableTestRoutes,
+  recordToasts,
   resetSandbox,
   seedPreferences,
   signIn,
@@ -171,9 +172,11 @@ test('back while a buy-now creation is pending makes one purchase order', async 
   await expect(top(page).getByText('x2').first()).toBeVisible();
   await top(page).getByText('购买即同意').click();
   await addFault(page, { path: 'purchase/order/create', delayMs: 1500 });
+  const toasts = await recordToasts(page);
   await top(page).getByRole('button', { name: '立即付款' }).click();
   await waitForLogged(page, 'purchase/order/create');
   await page.goBack({ waitUntil: 'commit' });
+  await expect.poll(toasts).toContain('订单创建中，请稍候');
   await onTop(page, '/pShopPayPage');
   await backAndSettle(page);
   await onTop(page, '/pShopSureOrderPage');

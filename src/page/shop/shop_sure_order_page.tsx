@@ -11,6 +11,7 @@ import { showToast } from '../../common/widgets/tq_progress_hud_store';
 import { lazyPage } from '../../routes/route_builders';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { creationFailure, mallRequest, usePageAlive } from './mall_request';
+import { CREATING_TOAST } from '../pay/sale_back_guard';
 import { AddressModel } from './model/address_model';
 import { ShopCartProductModel } from './model/shop_cart_products_model';
 import { MALL_ACCENT } from './shop_colors';
@@ -99,7 +100,11 @@ export function ShopSureOrderPage({ cartIds, productJson, viewStatus = ViewStatu
 
   // The system back waits for a running creation: its reply must find the page that keeps the made order,
   // or a second "立即付款" elsewhere would make a second order.
-  useBackGuard(() => creatingRef.current);
+  useBackGuard(() => {
+    if (!creatingRef.current) return false;
+    showToast(CREATING_TOAST);
+    return true;
+  });
 
   const record = preview?.address;
 
