@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { TIME_OUT_DELAY_MS } from './test_build';
 import {
   backAndSettle,
@@ -56,6 +56,10 @@ async function shoot(page: Page, name: string) {
 
 const logged = async (page: Page, path: string) => (await sandboxRequests(page, path)).length;
 
+/** The row of the given index (from 0) of a list on `scope`, when it is drawn. */
+const drawnRow = (scope: Locator, label: string, index: number) =>
+  scope.getByLabel(label, { exact: true }).locator(`[data-index="${index}"]`);
+
 test('list, search, pull-down, load to the end, the detail tabs, a card, the invalidated cards, and back', async ({ page }) => {
   const console = watchConsole(page);
   const dialogs: string[] = [];
@@ -99,7 +103,9 @@ test('list, search, pull-down, load to the end, the detail tabs, a card, the inv
   await waitForLogged(page, 'customer/getCustomerList', { count: before + 2 });
   await expect(cells).not.toHaveCount(10);
   await wheelOver(page, '客户列表');
-  await expect(cells).toHaveCount(23);
+  // Only the rows near the screen are drawn: at the end, the 23rd is the last.
+  await expect(drawnRow(list, '客户列表', 22)).toBeVisible();
+  await expect(drawnRow(list, '客户列表', 23)).toHaveCount(0);
   await expect(list.getByText('没有更多')).toBeVisible();
   const pages = (await sandboxRequests(page, 'customer/getCustomerList')).map((r) => r.params.page);
   expect(pages.slice(-3)).toEqual(['1', '2', '3']);
@@ -142,7 +148,8 @@ test('list, search, pull-down, load to the end, the detail tabs, a card, the inv
   await wheelOver(page, '品项资产列表');
   await expect(assets).toHaveCount(20);
   await wheelOver(page, '品项资产列表');
-  await expect(assets).toHaveCount(23);
+  await expect(drawnRow(detail, '品项资产列表', 22)).toBeVisible();
+  await expect(drawnRow(detail, '品项资产列表', 23)).toHaveCount(0);
   await expect(detail.getByLabel('品项资产列表').getByText('没有更多')).toBeVisible();
   await detail.getByRole('tab', { name: '会员卡' }).click();
 

@@ -1,5 +1,5 @@
 import { Badge, Tabs } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BasePage } from '../../../common/base/base_page';
 import { useBackOnTop, usePushed } from '../../../common/base/page_hooks';
 import { ViewStatus } from '../../../common/base/view_status';
@@ -179,6 +179,22 @@ export function MallListWidget({ title, onCounts }: { title: string; onCounts: (
       }),
     );
 
+  // The cards act through the tab's latest handlers, so a drawn card need not be drawn again for them.
+  const handlers = useRef({ onChanged, deleteOrder });
+  useEffect(() => {
+    handlers.current = { onChanged, deleteOrder };
+  });
+  const renderOrder = useCallback(
+    (order: ShopOrderInfo) => (
+      <OrderCard
+        order={order}
+        onChanged={(change) => handlers.current.onChanged(change)}
+        onDelete={(o) => handlers.current.deleteOrder(o)}
+      />
+    ),
+    [],
+  );
+
   const shown = {
     ...list,
     refresh: () => {
@@ -215,7 +231,7 @@ export function MallListWidget({ title, onCounts }: { title: string; onCounts: (
         label={title}
         header={empty}
         itemKey={(o, i) => `${o.order_no ?? ''}-${i}`}
-        renderItem={(order) => <OrderCard order={order} onChanged={onChanged} onDelete={deleteOrder} />}
+        renderItem={renderOrder}
       />
     </div>
   );
