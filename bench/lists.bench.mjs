@@ -2,8 +2,9 @@
 // loaded page by page to 1,000 rows by wheel turns at its end, in Chromium at 390 x 844 with the CPU slowed 4
 // times. The sandbox is seeded with 1,000 more customers, sales orders and products of the first category.
 // Prints per list
-//   - the largest gap between two painted frames while a page is asked for and appended (from the wheel turn
-//     that asks for it until the list has drawn it), over all pages and over the pages past 100 rows, and the
+//   - the largest gap between two painted frames while an appended page is drawn (the gaps that end after
+//     its reply arrived), and the largest from the wheel turn that asks for it (its scroll, the request and
+//     the append) until the list has drawn it, over all pages and over the pages past 100 rows; with the
 //     median over the pages of each page's largest gap,
 //   - the DOM nodes of the document and the JS heap in use after a garbage collection, at 100 and 1,000 rows,
 // and one "@result {json}" line.
@@ -130,6 +131,7 @@ async function benchList(browser, base, list) {
 
     // Every painted frame's time, from now on.
     await page.evaluate(() => {
+      performance.setResourceTimingBufferSize(100000);
       window.__frames = [];
       const tick = (t) => {
         window.__frames.push(t);
@@ -156,16 +158,28 @@ async function benchList(browser, base, list) {
       await scroller.locator('[data-footer-state]:not([data-footer-state="loading"])').waitFor();
       // The frame after the append is painted.
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-      const gap = await page.evaluate((start) => {
-        const frames = window.__frames.filter((t) => t >= start);
-        let worst = 0;
-        for (let i = 1; i < frames.length; i++) worst = Math.max(worst, frames[i] - frames[i - 1]);
-        window.__frames = window.__frames.slice(-1);
-        return worst;
-      }, from);
+      // The largest frame gap from the wheel turn on (the scroll, the request, the append), and the largest
+      // of those that end after the page's reply arrived (drawing the appended page).
+      const { gap, appendGap } = await page.evaluate(
+        ({ start, path }) => {
+          const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes(path));
+          const arrived = replies.length > 0 ? replies[replies.length - 1].responseEnd : start;
+          const frames = window.__frames.filter((t) => t >= start);
+          let worst = 0;
+          let worstAppend = 0;
+          for (let i = 1; i < frames.length; i++) {
+            const g = frames[i] - frames[i - 1];
+            worst = Math.max(worst, g);
+            if (frames[i] > arrived) worstAppend = Math.max(worstAppend, g);
+          }
+          window.__frames = window.__frames.slice(-1);
+          return { gap: worst, appendGap: worstAppend };
+        },
+        { start: from, path: list.path },
+      );
       const pages = await pagesAsked(base, list.path);
       loaded = Math.max(...pages.map((p) => p.page)) * size;
-      gaps.push({ rows: loaded, gap });
+      gaps.push({ rows: loaded, gap, appendGap });
       if (early === null && loaded >= EARLY_ROWS) early = await memory(cdp, page);
     }
     const late = await memory(cdp, page);
@@ -176,6 +190,8 @@ async function benchList(browser, base, list) {
       worstGap: Math.max(...gaps.map((g) => g.gap)),
       worstGapPast100: Math.max(0, ...gaps.filter((g) => g.rows > EARLY_ROWS).map((g) => g.gap)),
       medianGap: median(gaps.map((g) => g.gap)),
+      worstAppendGap: Math.max(...gaps.map((g) => g.appendGap)),
+      medianAppendGap: median(gaps.map((g) => g.appendGap)),
       at100: early,
       at1000: late,
     };
@@ -204,9 +220,10 @@ try {
     const growth = ((r.at1000.heapMb - r.at100.heapMb) * 1000) / (r.rows - EARLY_ROWS);
     r.heapPer1000Mb = growth;
     console.log(
-      `  ${list.name}: ${r.rows} rows (footer ${r.footer}); largest frame gap of an appended page ` +
-        `${Math.round(r.worstGap)} ms (past ${EARLY_ROWS} rows ${Math.round(r.worstGapPast100)} ms, median of the pages ` +
-        `${Math.round(r.medianGap)} ms); ` +
+      `  ${list.name}: ${r.rows} rows (footer ${r.footer}); largest frame gap drawing an appended page (after its reply) ` +
+        `${Math.round(r.worstAppendGap)} ms (median of the pages ${Math.round(r.medianAppendGap)} ms); ` +
+        `from the wheel turn (scroll, request and append) ${Math.round(r.worstGap)} ms (past ${EARLY_ROWS} rows ` +
+        `${Math.round(r.worstGapPast100)} ms, median ${Math.round(r.medianGap)} ms); ` +
         `DOM nodes ${r.at100.nodes} at ${EARLY_ROWS} rows, ${r.at1000.nodes} at ${r.rows}; ` +
         `heap ${r.at100.heapMb.toFixed(1)} MB → ${r.at1000.heapMb.toFixed(1)} MB (${growth.toFixed(2)} MB per 1,000 rows)`,
     );

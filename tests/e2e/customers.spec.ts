@@ -1,12 +1,15 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { TIME_OUT_DELAY_MS } from './test_build';
 import {
+  addFault,
   backAndSettle,
   enableTestRoutes,
   openRoute,
+  recordToasts,
   resetSandbox,
   sandboxRequests,
   seedPreferences,
+  settleInput,
   signIn,
   testLog,
   touchDrag,
@@ -427,4 +430,62 @@ for (const screen of screens) {
       await expect(loadingBoxes(page)).toHaveCount(0);
     });
   }
+}
+
+const failingLoadMores = [
+  {
+    name: 'the customer list',
+    label: '客户列表',
+    path: 'customer/getCustomerList',
+    open: (page: Page) => openRoute(page, '/pCustomerListPage'),
+    next: 19,
+  },
+  {
+    name: 'the invalidated cards',
+    label: '已失效卡列表',
+    path: 'customer/listLoseCard',
+    open: (page: Page) => openRoute(page, '/pCustomerDisposeCardPage', { userId: '30001' }),
+    next: 11,
+  },
+];
+
+for (const screen of failingLoadMores) {
+  test(`${screen.name}: one swipe onto a failing load-more asks once with one toast; the next pull-up loads it`, async ({ page }) => {
+    await start(page);
+    await screen.open(page);
+    const list = top(page).getByLabel(screen.label, { exact: true });
+    await expect(list.locator('[data-footer-state="idle"]')).toBeAttached();
+    await expect(loadingBoxes(page)).toHaveCount(0);
+    await addFault(page, { path: screen.path, count: 20, code: 500, message: '服务器繁忙' });
+    const toasts = await recordToasts(page);
+    const pagesAsked = async () =>
+      (await sandboxRequests(page, screen.path)).map((r) => r.params.page).filter((p) => p !== '1');
+
+    // The list stands a little above its end; one slow swipe of small moves takes it onto the end (several
+    // scroll events on the way in) and pulls on past it.
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - 150;
+    });
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await touchDrag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + box.height - 360 }, 60);
+    await expect(list.getByText('加载失败')).toBeVisible();
+    const failure = page.getByRole('status').filter({ hasText: '服务器繁忙' });
+    // Every ask of the swipe has come and gone once the list stands still at its end and the toast has gone.
+    await expect(failure).toHaveCount(0);
+    await expect
+      .poll(() => list.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight - 1))
+      .toBe(true);
+    await settleInput(page);
+    expect(await pagesAsked()).toEqual(['2']);
+    expect((await toasts()).filter((t) => t === '服务器繁忙')).toEqual(['服务器繁忙']);
+    await expect(list.getByText('加载失败')).toBeVisible();
+
+    // The next pull-up asks for the same page again, and this time it comes.
+    expect((await page.request.delete('/__sandbox/faults')).ok()).toBeTruthy();
+    await touchDrag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + box.height - 300 }, 12);
+    await expect(list.locator(`[data-index="${screen.next}"]`)).toBeAttached();
+    expect(await pagesAsked()).toEqual(['2', '2']);
+    await expect(list.getByText('加载失败')).toHaveCount(0);
+  });
 }

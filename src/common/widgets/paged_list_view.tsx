@@ -162,6 +162,8 @@ export function PagedListView<T>({
   const lastUserInput = useRef(0);
   const lastWheel = useRef(0);
   const pullStart = useRef<number | null>(null);
+  /** The number of items when the current pull began at the end. */
+  const pullItems = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   // The reach of the end that a load-more has spent, as the number of items then (null: none spent). A reach
   // counts again once the list has left its end, on a new gesture, or once the items changed (the end moved).
@@ -234,6 +236,7 @@ export function PagedListView<T>({
     newGesture();
     const el = scrollRef.current;
     pullStart.current = el && atEnd(el, 1) ? e.touches[0].clientY : null;
+    pullItems.current = pullStart.current === null ? null : items.length;
   };
 
   const onTouchMove = (e: TouchEvent) => {
@@ -241,7 +244,10 @@ export function PagedListView<T>({
     const el = scrollRef.current;
     if (!el) return;
     if (pullStart.current === null) {
-      if (atEnd(el, 1)) pullStart.current = e.touches[0].clientY;
+      if (atEnd(el, 1)) {
+        pullStart.current = e.touches[0].clientY;
+        pullItems.current = items.length;
+      }
       return;
     }
     setPull(Math.max(0, pullStart.current - e.touches[0].clientY));
@@ -252,7 +258,10 @@ export function PagedListView<T>({
     const distance = pull;
     pullStart.current = null;
     setPull(0);
-    if (distance >= PULL_TRIGGER_DISTANCE) loadMore();
+    // A pull that a page arrived under while it went on was not made at the end it now has.
+    const sameEnd = pullItems.current === items.length;
+    pullItems.current = null;
+    if (distance >= PULL_TRIGGER_DISTANCE && sameEnd) loadMore();
   };
 
   const onWheel = (e: WheelEvent) => {
