@@ -162,11 +162,11 @@ export function PagedListView<T>({
   const lastUserInput = useRef(0);
   const lastWheel = useRef(0);
   const pullStart = useRef<number | null>(null);
-  /** The number of items when the current pull began at the end. */
-  const pullItems = useRef<number | null>(null);
+  /** The list's page counter when the current pull began at the end. */
+  const pullPage = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
-  // The reach of the end that a load-more has spent, as the number of items then (null: none spent). A reach
-  // counts again once the list has left its end, on a new gesture, or once the items changed (the end moved).
+  // The reach of the end that a load-more has spent, as the list's page counter then (null: none spent). A
+  // reach counts again once the list has left its end, on a new gesture, or once a page arrived (the end moved).
   // Kept as state too, for the footer's "释放刷新".
   const spentRef = useRef<number | null>(null);
   const [spent, setSpentState] = useState<number | null>(null);
@@ -177,7 +177,7 @@ export function PagedListView<T>({
   const [headerHeight, setHeaderHeight] = useState(0);
 
   const { items } = list;
-  const mayAsk = () => spentRef.current === null || spentRef.current !== items.length;
+  const mayAsk = () => spentRef.current === null || spentRef.current !== list.page;
   const keyOf = useCallback(
     (index: number) => (itemKey && index < items.length ? itemKey(items[index], index) : index),
     [itemKey, items],
@@ -216,7 +216,7 @@ export function PagedListView<T>({
 
   const loadMore = () => {
     if (!mayAsk()) return;
-    setSpent(items.length);
+    setSpent(list.page);
     void list.loadMore();
   };
 
@@ -236,7 +236,7 @@ export function PagedListView<T>({
     newGesture();
     const el = scrollRef.current;
     pullStart.current = el && atEnd(el, 1) ? e.touches[0].clientY : null;
-    pullItems.current = pullStart.current === null ? null : items.length;
+    pullPage.current = pullStart.current === null ? null : list.page;
   };
 
   const onTouchMove = (e: TouchEvent) => {
@@ -246,7 +246,7 @@ export function PagedListView<T>({
     if (pullStart.current === null) {
       if (atEnd(el, 1)) {
         pullStart.current = e.touches[0].clientY;
-        pullItems.current = items.length;
+        pullPage.current = list.page;
       }
       return;
     }
@@ -259,8 +259,8 @@ export function PagedListView<T>({
     pullStart.current = null;
     setPull(0);
     // A pull that a page arrived under while it went on was not made at the end it now has.
-    const sameEnd = pullItems.current === items.length;
-    pullItems.current = null;
+    const sameEnd = pullPage.current === list.page;
+    pullPage.current = null;
     if (distance >= PULL_TRIGGER_DISTANCE && sameEnd) loadMore();
   };
 
@@ -275,7 +275,7 @@ export function PagedListView<T>({
 
   const footerShown = showFooter ?? items.length > 0;
   const canRelease =
-    (spent === null || spent !== items.length) &&
+    (spent === null || spent !== list.page) &&
     pull >= PULL_TRIGGER_DISTANCE && (list.footer === 'idle' || list.footer === 'failed');
 
   const rows = virtualizer.getVirtualItems();
@@ -286,6 +286,7 @@ export function PagedListView<T>({
       ref={scrollRef}
       className={className ? `${styles.scroll} ${className}` : styles.scroll}
       aria-label={label}
+      data-rows={items.length}
       onScroll={onScroll}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}

@@ -183,7 +183,7 @@ export function ShopListWight({ category }: { category: CategoryModel }) {
   );
 
   return (
-    <div className={styles.grid} ref={wrapRef} data-category={category.id ?? ''}>
+    <div className={styles.grid} ref={wrapRef} data-category={category.id ?? ''} data-products={list.items.length}>
       <PagedListView
         list={shown}
         renderItem={() => null}
