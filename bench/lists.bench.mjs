@@ -10,7 +10,7 @@
 // and one "@result {json}" line.
 //   node bench/lists.bench.mjs [--dist DIR]    (DIR: a build to serve, dist/ by default; needs a build)
 // The functions handed to page.evaluate run in the browser.
-/* global window, document, requestAnimationFrame, performance */
+/* global window, document, requestAnimationFrame */
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
