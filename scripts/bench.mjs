@@ -100,6 +100,15 @@ if (f) {
     rows.push([`${name} (median of ${r.taps})`, spread(r), '—', '—', `< ${f.target} ms ${r.median < f.target ? 'met' : 'MISSED'}`]);
   }
 }
+const lists = results.lists;
+if (lists) {
+  for (const [key, r] of Object.entries(lists)) {
+    const met = (ok) => (ok ? 'met' : 'MISSED');
+    rows.push([`${key} to ${r.rows} rows: largest frame gap drawing an appended page`, ms(r.worstAppendGap), '—', '—', `≤ 100 ms ${met(r.worstAppendGap <= 100)}`]);
+    rows.push([`${key}: DOM nodes at 100 / ${r.rows} rows`, `${r.at100.nodes} / ${r.at1000.nodes}`, '—', '—', `< 3,000 ${met(Math.max(r.at100.nodes, r.at1000.nodes) < 3000)}`]);
+    rows.push([`${key}: heap growth per 1,000 rows`, `${r.heapPer1000Mb.toFixed(2)} MB`, '—', '—', `< 3 MB ${met(r.heapPer1000Mb < 3)}`]);
+  }
+}
 if (rows.length) {
   console.log('\n| measure | this app (min–max) | bare React reference (min–max) | ratio | target |');
   console.log('|---|---|---|---|---|');

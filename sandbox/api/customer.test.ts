@@ -130,3 +130,30 @@ describe('customer area', () => {
     expect(ages.every((a) => Number.isInteger(a.key) && typeof a.value === 'string')).toBe(true);
   });
 });
+
+describe('seeding many customers', () => {
+  const seed = (body: unknown) =>
+    fetch(`${sandbox.url}/__sandbox/customers/seed`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('adds customers with their own ids after the store\'s own, paged to the last one', async () => {
+    expect(await (await seed({ count: 1000 })).json()).toEqual({ total: 1023 });
+    const first = await call('customer/getCustomerList', { keyword: '', page: '1', page_size: '10' }, store);
+    expect(first.data.total).toBe('1023');
+    expect(first.data.list[0].user_id).toBe('30001');
+    const last = await call('customer/getCustomerList', { keyword: '', page: '103', page_size: '10' }, store);
+    expect(last.data.list).toHaveLength(3);
+    const ids = new Set<string>();
+    for (let page = 1; page <= 103; page++) {
+      const reply = await call('customer/getCustomerList', { keyword: '', page: String(page), page_size: '10' }, store);
+      for (const row of reply.data.list) ids.add(row.user_id);
+    }
+    expect(ids.size).toBe(1023);
+    // Another store's list is left alone.
+    const other = await signIn('13800000002', '208');
+    expect((await call('customer/getCustomerList', { keyword: '', page: '1', page_size: '10' }, other)).data.total).toBe('2');
+  });
+
+  it.each([{}, { count: -1 }, { count: 2.5 }, { count: '10' }])('refuses %j', async (body) => {
+    expect((await seed(body)).ok).toBe(false);
+  });
+});

@@ -1,4 +1,4 @@
-import { loadFixture } from '../state';
+import { loadFixture, type SandboxState } from '../state';
 import type { ApiArea, HandlerContext, Params } from './registry';
 import { Codes, fail, ok } from './registry';
 
@@ -114,6 +114,13 @@ function listRow(c: CustomerRecord): Row {
 const MOBILE = /^1\d{10}$/;
 
 export const customerApi: ApiArea = (api) => {
+  // POST {"count", "store"?}: that many more customers for the store (201 by default).
+  api.control('POST', 'customers/seed', ({ state, body }) => {
+    const { count, store } = (body ?? {}) as { count?: unknown; store?: unknown };
+    if (!Number.isInteger(count) || (count as number) < 0) throw new Error('"count" must be a whole number');
+    return { total: seedCustomers(state, count as number, typeof store === 'string' ? store : undefined) };
+  });
+
   api.post('customer/getCustomerList', { auth: true }, (ctx) => {
     const keyword = ctx.params.keyword ?? '';
     const found = storeCustomers(ctx).filter((c) => matches(c, keyword));
@@ -285,3 +292,23 @@ export const customerApi: ApiArea = (api) => {
     });
   });
 };
+
+/**
+ * Adds `count` customers at the end of a store's list (the oldest), copies of the store's existing customers in
+ * turn with their own ids, names and mobiles, for long-list checks. Answers the store's number of customers.
+ */
+export function seedCustomers(state: SandboxState, count: number, store = '201'): number {
+  const d = state.area('customer', () => ({ ...loadFixture<Omit<CustomerData, 'nextId'>>('customer'), nextId: 50001 }));
+  const models = d.customers.filter((c) => c.store_id === store);
+  if (models.length === 0) throw new Error(`store ${store} has no customers to copy`);
+  for (let i = 0; i < count; i++) {
+    const model = models[i % models.length];
+    const id = String(d.nextId++);
+    const copy = JSON.parse(JSON.stringify(model)) as CustomerRecord;
+    copy.user_id = id;
+    copy.user_name = `${model.user_name.slice(0, 12)}${id}`;
+    copy.mobile = `137${id.padStart(8, '0')}`;
+    d.customers.push(copy);
+  }
+  return d.customers.filter((c) => c.store_id === store).length;
+}

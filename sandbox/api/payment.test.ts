@@ -188,6 +188,19 @@ describe('sales orders', () => {
     expect((byPhone.data?.list as Record<string, string>[]).every((o) => o.user_phone === '13900002222')).toBe(true);
   });
 
+  it('seeds a thousand more orders after the others, each with its own number, and opens their detail', async () => {
+    expect(await control('POST', 'sales-orders/seed', { count: 1000 })).toEqual({ seeded: 1045 });
+    const numbers = new Set<string>();
+    for (let page = 1; page <= 53; page++) {
+      const reply = await call('POST', 'order/list', { page: String(page), page_size: '20', keyword: '', order_status: '0' });
+      expect(reply.data?.total).toBe('1045');
+      for (const o of reply.data?.list as Record<string, string>[]) numbers.add(o.order_no);
+    }
+    expect(numbers.size).toBe(1045);
+    const last = [...numbers].at(-1)!;
+    expect((await call('POST', 'order/detail', { order_no: last })).data?.order_no).toBe(last);
+  });
+
   it('lists a created order first and gives its detail', async () => {
     const created = await order([{ key: '4', pay_price: '237' }]);
     const list = await call('POST', 'order/list', { page: '1', page_size: '20', keyword: '', order_status: '0' });

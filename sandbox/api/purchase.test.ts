@@ -157,3 +157,26 @@ describe('addresses and regions', () => {
     expect(list.some((p: any) => p.list === undefined)).toBe(true);
   });
 });
+
+describe('purchase: seeding many products', () => {
+  it('adds products with their own ids to one category, paged to the last one; the detail of a copy opens', async () => {
+    const seeded = await fetch(`${sandbox.url}/__sandbox/purchase/products/seed`, {
+      method: 'POST',
+      body: JSON.stringify({ count: 1000, product_type: '1' }),
+    });
+    expect(await seeded.json()).toEqual({ total: 1023 });
+    const ids = new Set<string>();
+    for (let page = 1; page <= 103; page++) {
+      const reply = await call('purchase/product/list', { page: String(page), page_size: '10', product_type: '1' }, store, 'GET');
+      expect(reply.data.list).toHaveLength(page === 103 ? 3 : 10);
+      for (const p of reply.data.list) ids.add(p.id);
+    }
+    expect(ids.size).toBe(1023);
+    const copy = [...ids].at(-1)!;
+    expect((await call('purchase/product/detail', { id: copy }, store)).code).toBe(200);
+    // The other categories are left alone.
+    const other = await call('purchase/product/list', { page: '1', page_size: '10', product_type: '2' }, store, 'GET');
+    expect(other.data.list).toHaveLength(10);
+    expect((await call('purchase/product/list', { page: '2', page_size: '10', product_type: '2' }, store, 'GET')).data.list).toHaveLength(0);
+  });
+});

@@ -351,6 +351,21 @@ export const purchaseApi: ApiArea = (api) => {
     return { ok: true };
   });
 
+  // POST {"count", "product_type"?}: that many more products in a category ("1" by default), copies of its
+  // first product with their own ids and names, for long-list checks.
+  api.control('POST', 'purchase/products/seed', ({ state, body }) => {
+    const { count, product_type: type = '1' } = (body ?? {}) as { count?: unknown; product_type?: unknown };
+    if (!Number.isInteger(count) || (count as number) < 0) throw new Error('"count" must be a whole number');
+    const d = area(state);
+    const model = d.products.find((p) => p.product_type === type && !p.off && !p.no_right);
+    if (!model) throw new Error(`category ${String(type)} has no product to copy`);
+    for (let i = 0; i < (count as number); i++) {
+      const id = `9${String(type)}${String(d.products.length).padStart(5, '0')}`;
+      d.products.push({ ...model, id, product_name: `${model.product_name} ${id}`, picture: model.picture + (i % 7) });
+    }
+    return { total: d.products.filter((p) => p.product_type === type && !p.off).length };
+  });
+
   api.control('GET', 'purchase/creations', ({ state }) => {
     const d = area(state);
     return { creations: d.creations, orders: d.orders.length };

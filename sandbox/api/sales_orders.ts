@@ -13,13 +13,13 @@ const KIND_DESC: Record<string, string> = { '1': '消费订单', '2': '商品订
 const FROM_DESC: Record<string, string> = { '1': '收银台', '2': '小程序' };
 const PAY_DESC: Record<string, string> = { '4': '现金', '1': '微信', '2': '支付宝', '134': '签单', '5': '会员卡' };
 
-/** The 45 seeded orders, the same on every reset. */
-export function seedOrders(d: PaymentData): OrderRecord[] {
+/** The 45 seeded orders, the same on every reset (or `count` of them from the `from`-th: more of the same kind). */
+export function seedOrders(d: PaymentData, count = 45, from = 0): OrderRecord[] {
   const s = d.fixture.seed;
   const items = Object.entries(d.fixture.items);
   const customers = Object.entries(d.fixture.customers);
   const out: OrderRecord[] = [];
-  for (let i = 0; i < 45; i++) {
+  for (let i = from; i < from + count; i++) {
     const orderType = ['1', '2', '4', '1', '3'][i % 5];
     const refund = i % 9 === 4 ? '1' : i % 11 === 7 ? '16' : '0';
     const status = refund !== '0' ? '1' : ['1', '1', '0', '1', '2'][i % 5];
@@ -219,5 +219,14 @@ export const salesOrdersApi: ApiArea = (api) => {
       if (detail[i]) Object.assign(detail[i], texts(line, `line ${i}`));
     });
     return { order_no: no };
+  });
+
+  // POST {"count"}: that many more seeded orders after the others (older), for long-list checks.
+  api.control('POST', 'sales-orders/seed', ({ state, body }) => {
+    const { count } = (body ?? {}) as { count?: unknown };
+    if (!Number.isInteger(count) || (count as number) < 0) throw new Error('"count" must be a whole number');
+    const seeded = seededOrders(state);
+    seeded.push(...seedOrders(paymentData(state), count as number, seeded.length));
+    return { seeded: seeded.length };
   });
 };

@@ -1,12 +1,15 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { TIME_OUT_DELAY_MS } from './test_build';
 import {
+  addFault,
   backAndSettle,
   enableTestRoutes,
   openRoute,
+  recordToasts,
   resetSandbox,
   sandboxRequests,
   seedPreferences,
+  settleInput,
   signIn,
   testLog,
   touchDrag,
@@ -56,6 +59,10 @@ async function shoot(page: Page, name: string) {
 
 const logged = async (page: Page, path: string) => (await sandboxRequests(page, path)).length;
 
+/** The row of the given index (from 0) of a list on `scope`, when it is drawn. */
+const drawnRow = (scope: Locator, label: string, index: number) =>
+  scope.getByLabel(label, { exact: true }).locator(`[data-index="${index}"]`);
+
 test('list, search, pull-down, load to the end, the detail tabs, a card, the invalidated cards, and back', async ({ page }) => {
   const console = watchConsole(page);
   const dialogs: string[] = [];
@@ -99,7 +106,9 @@ test('list, search, pull-down, load to the end, the detail tabs, a card, the inv
   await waitForLogged(page, 'customer/getCustomerList', { count: before + 2 });
   await expect(cells).not.toHaveCount(10);
   await wheelOver(page, '客户列表');
-  await expect(cells).toHaveCount(23);
+  // Only the rows near the screen are drawn: at the end, the 23rd is the last.
+  await expect(drawnRow(list, '客户列表', 22)).toBeVisible();
+  await expect(drawnRow(list, '客户列表', 23)).toHaveCount(0);
   await expect(list.getByText('没有更多')).toBeVisible();
   const pages = (await sandboxRequests(page, 'customer/getCustomerList')).map((r) => r.params.page);
   expect(pages.slice(-3)).toEqual(['1', '2', '3']);
@@ -142,7 +151,8 @@ test('list, search, pull-down, load to the end, the detail tabs, a card, the inv
   await wheelOver(page, '品项资产列表');
   await expect(assets).toHaveCount(20);
   await wheelOver(page, '品项资产列表');
-  await expect(assets).toHaveCount(23);
+  await expect(drawnRow(detail, '品项资产列表', 22)).toBeVisible();
+  await expect(drawnRow(detail, '品项资产列表', 23)).toHaveCount(0);
   await expect(detail.getByLabel('品项资产列表').getByText('没有更多')).toBeVisible();
   await detail.getByRole('tab', { name: '会员卡' }).click();
 
@@ -420,4 +430,62 @@ for (const screen of screens) {
       await expect(loadingBoxes(page)).toHaveCount(0);
     });
   }
+}
+
+const failingLoadMores = [
+  {
+    name: 'the customer list',
+    label: '客户列表',
+    path: 'customer/getCustomerList',
+    open: (page: Page) => openRoute(page, '/pCustomerListPage'),
+    next: 19,
+  },
+  {
+    name: 'the invalidated cards',
+    label: '已失效卡列表',
+    path: 'customer/listLoseCard',
+    open: (page: Page) => openRoute(page, '/pCustomerDisposeCardPage', { userId: '30001' }),
+    next: 11,
+  },
+];
+
+for (const screen of failingLoadMores) {
+  test(`${screen.name}: one swipe onto a failing load-more asks once with one toast; the next pull-up loads it`, async ({ page }) => {
+    await start(page);
+    await screen.open(page);
+    const list = top(page).getByLabel(screen.label, { exact: true });
+    await expect(list.locator('[data-footer-state="idle"]')).toBeAttached();
+    await expect(loadingBoxes(page)).toHaveCount(0);
+    await addFault(page, { path: screen.path, count: 20, code: 500, message: '服务器繁忙' });
+    const toasts = await recordToasts(page);
+    const pagesAsked = async () =>
+      (await sandboxRequests(page, screen.path)).map((r) => r.params.page).filter((p) => p !== '1');
+
+    // The list stands a little above its end; one slow swipe of small moves takes it onto the end (several
+    // scroll events on the way in) and pulls on past it.
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - 150;
+    });
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await touchDrag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + box.height - 360 }, 60);
+    await expect(list.getByText('加载失败')).toBeVisible();
+    const failure = page.getByRole('status').filter({ hasText: '服务器繁忙' });
+    // Every ask of the swipe has come and gone once the list stands still at its end and the toast has gone.
+    await expect(failure).toHaveCount(0);
+    await expect
+      .poll(() => list.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight - 1))
+      .toBe(true);
+    await settleInput(page);
+    expect(await pagesAsked()).toEqual(['2']);
+    expect((await toasts()).filter((t) => t === '服务器繁忙')).toEqual(['服务器繁忙']);
+    await expect(list.getByText('加载失败')).toBeVisible();
+
+    // The next pull-up asks for the same page again, and this time it comes.
+    expect((await page.request.delete('/__sandbox/faults')).ok()).toBeTruthy();
+    await touchDrag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + box.height - 300 }, 12);
+    await expect(list.locator(`[data-index="${screen.next}"]`)).toBeAttached();
+    expect(await pagesAsked()).toEqual(['2', '2']);
+    await expect(list.getByText('加载失败')).toHaveCount(0);
+  });
 }

@@ -48,6 +48,8 @@ async function scrollGridToEnd(page: Page, category: string) {
 }
 
 const cells = (page: Page, category: string) => top(page).locator(`[data-category="${category}"] [data-sku-cell]`);
+/** How many products a category's grid holds (only the cells near the screen are drawn). */
+const loaded = (page: Page, category: string) => top(page).locator(`[data-category="${category}"]`);
 const footer = (page: Page, category: string) => top(page).locator(`[data-category="${category}"] [data-footer-state]`);
 
 test('categories page to their end; a failed page 2 is asked for again', async ({ page }) => {
@@ -65,8 +67,9 @@ test('categories page to their end; a failed page 2 is asked for again', async (
   await expect(toast(page, '服务器繁忙')).toBeVisible();
   await expect(footer(page, '1')).toHaveAttribute('data-footer-state', 'failed');
   await expect(cells(page, '1')).toHaveCount(10);
+  await expect(toast(page, '服务器繁忙')).toHaveCount(0);
   await scrollGridToEnd(page, '1');
-  await expect(cells(page, '1')).toHaveCount(20);
+  await expect(loaded(page, '1')).toHaveAttribute('data-products', '20');
   // Appending a page keeps the user where they were.
   const scrolled = await top(page)
     .locator('[data-category="1"] > div')
@@ -74,7 +77,7 @@ test('categories page to their end; a failed page 2 is asked for again', async (
     .evaluate((el) => el.scrollTop);
   expect(scrolled).toBeGreaterThan(400);
   await scrollGridToEnd(page, '1');
-  await expect(cells(page, '1')).toHaveCount(23);
+  await expect(loaded(page, '1')).toHaveAttribute('data-products', '23');
   await expect(footer(page, '1')).toHaveAttribute('data-footer-state', 'noMore');
   await footer(page, '1').scrollIntoViewIfNeeded();
   const pages = (await requests(page, 'purchase/product/list'))
@@ -104,7 +107,8 @@ test('categories page to their end; a failed page 2 is asked for again', async (
   await expect(cells(page, '4')).toHaveCount(0);
   // The first category kept its products while others were shown.
   await tabs.getByText('精油护理').click();
-  await expect(cells(page, '1')).toHaveCount(23);
+  await expect(loaded(page, '1')).toHaveAttribute('data-products', '23');
+  await expect(cells(page, '1').first()).toBeAttached();
   console.expectNone([/HTTP 500/]);
 });
 

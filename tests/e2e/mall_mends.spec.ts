@@ -196,7 +196,9 @@ test('a failed first load on an order tab shows its error view; a pull-down send
   await waitForLogged(page, 'purchase/order/list');
   await touchDrag(page, { x: 195, y: 250 }, { x: 195, y: 650 });
   await waitForLogged(page, 'purchase/order/list', { count: 2 });
-  await expect(all.getByTestId('order-card')).toHaveCount(20);
+  // The first page's orders are in (only those near the screen are drawn).
+  await expect(all.getByTestId('order-card').first()).toBeVisible();
+  await expect(all.getByRole('button', { name: '重新加载' })).toHaveCount(0);
 
   console.expectNone([/HTTP 500/]);
 });

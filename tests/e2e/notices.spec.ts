@@ -20,16 +20,21 @@ const shot = screenshots('notices', { settled: true });
 
 const list = (page: Page) => visiblePage(page).getByLabel('公告通知', { exact: true });
 const rows = (page: Page) => list(page).getByRole('button');
+/** The notice of index `i` (from 0), when it is drawn (only the rows near the screen are). */
+const row = (page: Page, i: number) => list(page).locator(`[data-index="${i}"]`).getByRole('button');
 const footer = (page: Page) => list(page).locator('[data-footer-state]');
 
-/** Scrolls the list to its end with the wheel, as a user would, until `done` holds. */
+/** How many notices the list holds (only the rows near the screen are drawn). */
+const loadedRows = async (page: Page) => Number(await list(page).getAttribute('data-rows'));
+
+/** Scrolls the list to its end with the wheel, as a user would, until it holds `rowsExpected` notices. */
 async function scrollToEnd(page: Page, rowsExpected: number) {
   const box = (await list(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // Scrolls again only while the rows are short of the count, so a slow page is never overshot.
   await expect(async () => {
-    if ((await rows(page).count()) < rowsExpected) await page.mouse.wheel(0, 4000);
-    await expect(rows(page)).toHaveCount(rowsExpected, { timeout: 500 });
+    if ((await loadedRows(page)) < rowsExpected) await page.mouse.wheel(0, 4000);
+    await expect.poll(() => loadedRows(page), { timeout: 500 }).toBe(rowsExpected);
   }).toPass({ timeout: 15_000 });
 }
 
@@ -59,11 +64,11 @@ test('pages of 20 to "没有更多", a page-1 reload that can load the rest agai
   expect(first[0].params).toMatchObject({ page: '1', page_size: '20' });
 
   // Unread titles are dark, read ones and one without "is_read" grey; a title with markup is text.
-  const colour = (i: number) => rows(page).nth(i).locator('span').first().evaluate((e) => getComputedStyle(e).color);
+  const colour = (i: number) => row(page, i).locator('span').first().evaluate((e) => getComputedStyle(e).color);
   expect(await colour(0)).toBe('rgb(51, 51, 51)');
   expect(await colour(1)).toBe('rgb(153, 153, 153)');
   expect(await colour(8)).toBe('rgb(153, 153, 153)');
-  await expect(rows(page).nth(3)).toContainText('<b>加粗</b>的标题 <img src=x onerror=alert(1)>');
+  await expect(row(page, 3)).toContainText('<b>加粗</b>的标题 <img src=x onerror=alert(1)>');
   await expect(list(page).locator('img[src="x"], b')).toHaveCount(0);
   await shot(page, '01-list');
 
@@ -85,7 +90,9 @@ test('pages of 20 to "没有更多", a page-1 reload that can load the rest agai
   expect(again.slice(3, 5)).toEqual(['1', '2']);
 
   // Type "1": marked read on the server, nothing opens, the title stays dark until a reload.
-  await rows(page).nth(0).click();
+  await page.mouse.wheel(0, -100_000);
+  await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0);
+  await row(page, 0).click();
   const read = await waitForLogged(page, 'assistant/affiche/read');
   expect(read[0].params.affiche_id).toBe('1001');
   expect(hash(page)).toBe('#/pMessageList');
@@ -94,14 +101,14 @@ test('pages of 20 to "没有更多", a page-1 reload that can load the rest agai
   // Type "51": the purchase order's detail; coming back reloads page 1, which shows the new read state.
   const firstPage = (r: { params: Record<string, string> }) => r.params.page === '1';
   const before = (await waitForLogged(page, 'assistant/affiche/list', { where: firstPage })).length;
-  await rows(page).nth(2).click();
+  await row(page, 2).click();
   await expect.poll(() => hash(page)).toBe('#/pMallOrderDetailPage');
   await backAndSettle(page);
   await waitForLogged(page, 'assistant/affiche/list', { count: before + 1, where: firstPage });
   await expect.poll(() => colour(0)).toBe('rgb(153, 153, 153)');
 
   // Type "50": the purchase order list.
-  await rows(page).nth(1).click();
+  await row(page, 1).click();
   await expect.poll(() => hash(page)).toBe('#/pMallOrderListPage');
   await backAndSettle(page);
   console.expectNone();

@@ -14,12 +14,13 @@ const cards = (page: Page) => list(page).getByRole('button', { name: /^订单 / 
 const footer = (page: Page) => list(page).locator('[data-footer-state]');
 const LIST = 'order/list';
 
+/** Scrolls the list to its end with the wheel until it holds `expected` orders. */
 async function scrollToEnd(page: Page, expected: number) {
   const box = (await list(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await expect(async () => {
     await page.mouse.wheel(0, 6000);
-    await expect(cards(page)).toHaveCount(expected, { timeout: 500 });
+    await expect(list(page)).toHaveAttribute('data-rows', String(expected), { timeout: 500 });
   }).toPass({ timeout: 15_000 });
 }
 
@@ -37,7 +38,8 @@ test('a sale paid in cash is first in the order list; tabs, search, paging to "�
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   await page.evaluate(() => window.dispatchEvent(new CustomEvent('tq-test-push', { detail: { path: '/pOrderListPage' } })));
 
-  await expect(cards(page)).toHaveCount(20);
+  // The first page is in; only the orders near the screen are drawn.
+  await expect(list(page)).toHaveAttribute('data-rows', '20');
   const first = cards(page).first();
   await expect(first).toContainText('消费订单-收银台');
   await expect(first).toContainText('王丽  13900001111');

@@ -84,7 +84,7 @@ test('a payment shows success only once the sandbox says paid, and only once', a
 test('an order created on the confirm page is paid at its cashier and the order list follows', async ({ page }) => {
   const console = watchConsole(page);
   await open(page, '/pMallOrderListPage');
-  await expect(top(page).getByTestId('order-card')).toHaveCount(20);
+  await expect(top(page).locator('[data-tab="全部"] [data-rows]')).toHaveAttribute('data-rows', '20');
   await open(page, '/pShopSureOrderPage', { cartIds: '5001,5003' });
   await top(page).getByText('购买即同意').click();
   await top(page).getByRole('button', { name: '立即付款' }).click();
@@ -141,14 +141,18 @@ test('the order list by status with badges and paging; cancel from a card and th
   const console = watchConsole(page);
   await open(page, '/pMallOrderListPage');
   const all = top(page).locator('[data-tab="全部"]');
-  await expect(all.getByTestId('order-card')).toHaveCount(20);
+  // Only the orders near the screen are drawn: the list says how many it holds.
+  const held = all.locator('[data-rows]');
+  await expect(held).toHaveAttribute('data-rows', '20');
   await expect(top(page).getByRole('tab', { name: /待付款\s*6/ })).toBeVisible();
   await shot(page, 'list');
-  const more = page.waitForResponse((r) => r.url().includes('purchase/order/list'));
-  await all.locator('[data-footer-state]').scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 400);
-  await more;
-  await expect(all.getByTestId('order-card')).toHaveCount(27);
+  // Wheel turns to the end (the rows are measured as they are drawn, so the end moves on the way there).
+  await held.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    await expect(held).toHaveAttribute('data-rows', '27', { timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  await expect(held.locator('[data-index="26"]')).toBeAttached();
   await expect(all.getByText('没有更多')).toBeVisible();
 
   await top(page).getByRole('tab', { name: /待付款/ }).click();

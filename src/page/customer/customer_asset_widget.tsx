@@ -106,14 +106,7 @@ export function CustomerAssetsCardWidget({ userId }: { userId: string }) {
           list={list}
           label="会员卡列表"
           separator={<div className={styles.gap} />}
-          renderItem={(card) => (
-            <HeldCardTile
-              card={card}
-              onTap={() =>
-                TqNavUtils.pushNamed('/pCustomerCardDetailPage', { arguments: { userCardId: card.id ?? '' } })
-              }
-            />
-          )}
+          renderItem={heldCardRow}
         />
       )}
       <div className={styles.loseBar}>
@@ -153,8 +146,17 @@ export function CustomerAssetsPropertyWidget({ userId }: { userId: string }) {
       </div>
     );
   }
-  return <PagedListView list={list} label="品项资产列表" renderItem={(item) => <ProCell item={item} />} />;
+  return <PagedListView list={list} label="品项资产列表" renderItem={proRow} />;
 }
+
+const heldCardRow = (card: CustomerAssetsCardItem) => (
+  <HeldCardTile
+    card={card}
+    onTap={() => TqNavUtils.pushNamed('/pCustomerCardDetailPage', { arguments: { userCardId: card.id ?? '' } })}
+  />
+);
+
+const proRow = (item: CustomerAssetsProItem) => <ProCell item={item} />;
 
 function ProCell({ item }: { item: CustomerAssetsProItem }) {
   return (

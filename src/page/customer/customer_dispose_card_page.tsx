@@ -15,6 +15,10 @@ export interface CustomerDisposeCardPageProps {
   viewStatus?: ViewStatus;
 }
 
+const invalidCardRow = (card: CustomerDisposeCardItem) => (
+  <InvalidCardTile card={card} reason={CardTypeName.getLoseType(card.lose_type ?? '')} />
+);
+
 /** The customer's invalidated cards as grey tiles, paged; a failed load shows the error view. */
 export function CustomerDisposeCardPage({ userId, viewStatus = ViewStatus.done }: CustomerDisposeCardPageProps) {
   const [status, setStatus] = useState(viewStatus);
@@ -45,7 +49,7 @@ export function CustomerDisposeCardPage({ userId, viewStatus = ViewStatus.done }
         list={list}
         label="已失效卡列表"
         separator={<div className={styles.gap} />}
-        renderItem={(card) => <InvalidCardTile card={card} reason={CardTypeName.getLoseType(card.lose_type ?? '')} />}
+        renderItem={invalidCardRow}
       />
     </BasePage>
   );

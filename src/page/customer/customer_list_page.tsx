@@ -56,13 +56,15 @@ export function CustomerListPage({ viewStatus = ViewStatus.done }: { viewStatus?
             list={list}
             label="客户列表"
             separator={<div className={styles.divider} />}
-            renderItem={(customer) => <CustomerCell customer={customer} />}
+            renderItem={customerRow}
           />
         )}
       </div>
     </BasePage>
   );
 }
+
+const customerRow = (customer: CustomerDataModelList) => <CustomerCell customer={customer} />;
 
 function CustomerCell({ customer }: { customer: CustomerDataModelList }) {
   const openDetail = () => TqNavUtils.pushNamed('/pCustomerDetailPage', { arguments: { userId: customer.user_id ?? '' } });

@@ -141,7 +141,10 @@ describe('CustomerListPage', () => {
     expect(hudStore.toast?.text).toBe('服务器异常，请稍后重试！');
     expect(screen.getByRole('status')).toHaveTextContent('加载失败');
     expect(hudStore.loadings).toHaveLength(0);
-    fireEvent.wheel(list, { deltaY: 100 });
+    // The next pull: a finger put down at the end and drawn up past the trigger.
+    fireEvent.touchStart(list, { touches: [{ clientY: 500 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(list);
     await settle();
     expect(sentTo('customer/getCustomerList').map((p) => p.page)).toEqual(['1', '2', '2']);
     expect(screen.getAllByRole('button', { name: '客户档案' })).toHaveLength(12);

@@ -64,7 +64,7 @@ export function CustomerStoreRecordWidget({ userId }: { userId: string }) {
         )
       }
       separator={<div className={styles.gap} />}
-      renderItem={(record) => <RecordCell record={record} />}
+      renderItem={recordRow}
     />
   );
 }
@@ -109,6 +109,8 @@ function YearHeader({ model }: { model?: CustomerArriveRecordModel }) {
     </div>
   );
 }
+
+const recordRow = (record: CustomerArriveRecordItem) => <RecordCell record={record} />;
 
 function RecordCell({ record }: { record: CustomerArriveRecordItem }) {
   const type = record.order_type;

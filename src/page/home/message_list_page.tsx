@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { BasePage } from '../../common/base/base_page';
 import { useBackOnTop } from '../../common/base/page_hooks';
 import { ViewStatus } from '../../common/base/view_status';
@@ -83,12 +84,19 @@ export function MessageListPage({ viewStatus = ViewStatus.done }: { viewStatus?:
 
   useBackOnTop(() => void list.refresh());
 
-  const tap = (notice: Notice) => {
-    markRead(notice.id ?? '');
-    const action = noticeAction(notice);
-    if (action.kind === 'open') TqNavUtils.pushNamed(action.path, action.arguments ? { arguments: action.arguments } : undefined);
-    else if (action.kind === 'reload') void list.refresh();
-  };
+  const { refresh } = list;
+  const renderNotice = useCallback(
+    (notice: Notice) => {
+      const tap = () => {
+        markRead(notice.id ?? '');
+        const action = noticeAction(notice);
+        if (action.kind === 'open') TqNavUtils.pushNamed(action.path, action.arguments ? { arguments: action.arguments } : undefined);
+        else if (action.kind === 'reload') void refresh();
+      };
+      return <NoticeRow notice={notice} onTap={tap} />;
+    },
+    [refresh],
+  );
 
   const empty = list.items.length === 0 && list.loading !== 'first';
   return (
@@ -108,7 +116,7 @@ export function MessageListPage({ viewStatus = ViewStatus.done }: { viewStatus?:
           )
         }
         separator={<div className={styles.separator} />}
-        renderItem={(notice) => <NoticeRow notice={notice} onTap={() => tap(notice)} />}
+        renderItem={renderNotice}
       />
     </BasePage>
   );

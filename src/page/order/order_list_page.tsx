@@ -25,6 +25,8 @@ export const ORDER_TABS = [
 
 export const ORDER_PAGE_SIZE = '20';
 
+const orderRow = (order: OrderInfo) => <OrderCard order={order} />;
+
 function OrderCard({ order }: { order: OrderInfo }) {
   const t = (v: string | undefined) => v ?? '';
   const open = () =>
@@ -137,7 +139,7 @@ export function OrderListPage({ viewStatus = ViewStatus.done }: { viewStatus?: V
             ) : undefined
           }
           separator={<div className={styles.gap} />}
-          renderItem={(order) => <OrderCard order={order} />}
+          renderItem={orderRow}
         />
       </div>
     </BasePage>

@@ -1,5 +1,5 @@
 import { Badge, Tabs } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BasePage } from '../../../common/base/base_page';
 import { useBackOnTop, useForeground, usePushed } from '../../../common/base/page_hooks';
 import { ViewStatus } from '../../../common/base/view_status';
@@ -196,6 +196,23 @@ export function MallListWidget({ title, onCounts }: { title: string; onCounts: (
       }),
     );
 
+  // The cards act through the tab's latest handlers, so a drawn card need not be drawn again for them.
+  const handlers = useRef({ onChanged, onFailed, deleteOrder });
+  useEffect(() => {
+    handlers.current = { onChanged, onFailed, deleteOrder };
+  });
+  const renderOrder = useCallback(
+    (order: ShopOrderInfo) => (
+      <OrderCard
+        order={order}
+        onChanged={(change) => handlers.current.onChanged(change)}
+        onFailed={() => handlers.current.onFailed()}
+        onDelete={(o) => handlers.current.deleteOrder(o)}
+      />
+    ),
+    [],
+  );
+
   const shown = {
     ...list,
     refresh: () => {
@@ -232,9 +249,7 @@ export function MallListWidget({ title, onCounts }: { title: string; onCounts: (
         label={title}
         header={empty}
         itemKey={(o, i) => `${o.order_no ?? ''}-${i}`}
-        renderItem={(order) => (
-          <OrderCard order={order} onChanged={onChanged} onFailed={onFailed} onDelete={deleteOrder} />
-        )}
+        renderItem={renderOrder}
       />
     </div>
   );

@@ -1,8 +1,14 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { readList, readObject } from '../../../common/data/json_read';
 import { failureMessage, requestReply } from '../../../common/utils/request_reply';
 import { usePagedList, type PageReply } from '../../../common/utils/use_paged_list';
-import { PagedListView } from '../../../common/widgets/paged_list_view';
+import {
+  INITIAL_LIST_RECT,
+  measureShownRow,
+  observeShownRect,
+  PagedListView,
+} from '../../../common/widgets/paged_list_view';
 import { TqAssetImage } from '../../../common/widgets/tq_asset_image';
 import { showToast } from '../../../common/widgets/tq_progress_hud_store';
 import { Method } from '../../../http/tq_http_service';
@@ -45,6 +51,60 @@ function keptColumns<T>(placed: { items: readonly T[]; columns: (0 | 1)[] }, ite
   return grown ? placed.columns : [];
 }
 
+/** The height of a cell until it is measured: the picture and two lines of text. */
+const ESTIMATED_CELL_HEIGHT = 173 + 90;
+/** The grid's padding above the columns, inside the scrolling area. */
+const COLUMNS_TOP = 10;
+
+const openProduct = (model: SkuModel) =>
+  TqNavUtils.pushNamed('/pShopDetailPage', { arguments: { goodId: model.id ?? '' } });
+
+const ProductCell = memo(function ProductCell({ model }: { model: SkuModel }) {
+  return <SkuCellWidget model={model} imageHeight={173} onTap={openProduct} />;
+});
+
+/**
+ * One column of the grid, drawing only the cells near the screen of the list's scrolling area. `heights` are
+ * the cells' heights as they were measured for placing them.
+ */
+function ProductColumn({
+  entries,
+  heights,
+  scroller,
+  columnRef,
+}: {
+  entries: readonly { model: SkuModel; i: number }[];
+  heights: WeakMap<SkuModel, number>;
+  scroller: () => HTMLElement | null;
+  columnRef: RefObject<HTMLDivElement | null>;
+}) {
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: entries.length,
+    getScrollElement: scroller,
+    estimateSize: (k) => heights.get(entries[k].model) ?? ESTIMATED_CELL_HEIGHT,
+    getItemKey: (k) => `${entries[k].model.id ?? ''}-${entries[k].i}`,
+    gap: GRID_GAP,
+    overscan: 4,
+    scrollMargin: COLUMNS_TOP,
+    initialRect: INITIAL_LIST_RECT,
+    observeElementRect: observeShownRect,
+    measureElement: measureShownRow,
+  });
+  const rows = virtualizer.getVirtualItems();
+  const firstStart = rows.length > 0 ? rows[0].start - COLUMNS_TOP : 0;
+  return (
+    <div className={styles.column} ref={columnRef} style={{ height: virtualizer.getTotalSize() }}>
+      <div className={styles.columnWindow} style={{ transform: `translateY(${firstStart}px)` }}>
+        {rows.map((row) => (
+          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement}>
+            <ProductCell model={entries[row.index].model} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 function scrollToTop(el: HTMLElement, durationMs = 500): void {
   const from = el.scrollTop;
   if (from <= 0) return;
@@ -81,13 +141,13 @@ export function ShopListWight({ category }: { category: CategoryModel }) {
   });
 
   const shown = { ...list, items: [] as SkuModel[], refresh: () => ((pulling.current = true), list.refresh()) };
-  const open = (model: SkuModel) => TqNavUtils.pushNamed('/pShopDetailPage', { arguments: { goodId: model.id ?? '' } });
   const cell = (model: SkuModel, i: number) => (
-    <SkuCellWidget key={`${model.id ?? ''}-${i}`} model={model} imageHeight={173} onTap={open} />
+    <SkuCellWidget key={`${model.id ?? ''}-${i}`} model={model} imageHeight={173} onTap={openProduct} />
   );
 
   // The placed products keep their columns; the new ones of a page are laid out once, unseen, to learn
-  // their heights, then each goes under the shorter column. A list that was replaced is placed afresh.
+  // their heights, then each goes under the shorter column. A list that was replaced is placed afresh. The
+  // columns draw only the cells near the screen, from the heights learnt here until a cell is drawn.
   const [placed, setPlaced] = useState<{ items: readonly SkuModel[]; columns: (0 | 1)[] }>({ items: [], columns: [] });
   const columns = keptColumns(placed, list.items);
   const pending = list.items.slice(columns.length);
@@ -95,24 +155,35 @@ export function ShopListWight({ category }: { category: CategoryModel }) {
   const rightRef = useRef<HTMLDivElement | null>(null);
   const measureRef = useRef<HTMLDivElement | null>(null);
   const items = list.items;
+  const [heights] = useState(() => new WeakMap<SkuModel, number>());
   useLayoutEffect(() => {
     const kept = keptColumns(placed, items);
     if (kept.length === items.length) return;
     const heightOf = (el: HTMLDivElement | null) => (el && el.childElementCount > 0 ? el.offsetHeight : 0);
     const cellHeights = [...(measureRef.current?.children ?? [])].map((el) => (el as HTMLElement).offsetHeight);
+    items.slice(kept.length).forEach((model, k) => {
+      if (cellHeights[k] > 0) heights.set(model, cellHeights[k]);
+    });
     const next = shorterColumnPlacement([heightOf(leftRef.current), heightOf(rightRef.current)], cellHeights);
     setPlaced({ items, columns: [...kept, ...next] });
-  }, [items, placed]);
+  }, [items, placed, heights]);
   const columnRefs = [leftRef, rightRef];
   const placedItems = list.items.slice(0, columns.length).map((model, i) => ({ model, i }));
+  const scroller = () => {
+    const el = wrapRef.current?.firstElementChild;
+    return el instanceof HTMLElement ? el : null;
+  };
   const column = (side: 0 | 1) => (
-    <div className={styles.column} ref={columnRefs[side]}>
-      {placedItems.filter(({ i }) => columns[i] === side).map(({ model, i }) => cell(model, i))}
-    </div>
+    <ProductColumn
+      entries={placedItems.filter(({ i }) => columns[i] === side)}
+      heights={heights}
+      scroller={scroller}
+      columnRef={columnRefs[side]}
+    />
   );
 
   return (
-    <div className={styles.grid} ref={wrapRef} data-category={category.id ?? ''}>
+    <div className={styles.grid} ref={wrapRef} data-category={category.id ?? ''} data-products={list.items.length}>
       <PagedListView
         list={shown}
         renderItem={() => null}
