@@ -79,7 +79,7 @@ test('a payment the server confirms after the cashier stopped asking shows as pa
   await open(page, '/pMallOrderListPage');
   const all = top(page).locator('[data-tab="全部"]');
   const unpaidCards = all.getByTestId('order-card').filter({ hasText: '待付款' });
-  await expect(all.getByTestId('order-card')).toHaveCount(20);
+  await expect(top(page).locator('[data-tab="全部"] [data-rows]')).toHaveAttribute('data-rows', '20');
   const unpaidShown = await unpaidCards.count();
   expect(unpaidShown).toBeGreaterThan(0);
   await unpaidCards.first().click();
@@ -120,7 +120,7 @@ test('a payment the server confirms after the cashier stopped asking shows as pa
 test('a cashier left from a list card: the list reads again in the foreground until the order reads as paid', async ({ page }) => {
   await open(page, '/pMallOrderListPage');
   const unpaid = top(page).locator('[data-tab="全部"]').getByTestId('order-card').filter({ hasText: '待付款' });
-  await expect(top(page).locator('[data-tab="全部"]').getByTestId('order-card')).toHaveCount(20);
+  await expect(top(page).locator('[data-tab="全部"] [data-rows]')).toHaveAttribute('data-rows', '20');
   const before = await unpaid.count();
   const at = (await cardStatus(top(page).locator('[data-tab="全部"]').getByTestId('order-card')).allTextContents()).indexOf('待付款');
   const orderNo = (await orders(page))[at].order_no;
@@ -225,7 +225,7 @@ for (const [name, prepare, status] of [
   test(`the list after ${name}: the card and its detail show the server's order`, async ({ page }) => {
     await open(page, '/pMallOrderListPage');
     const cards = top(page).locator('[data-tab="全部"]').getByTestId('order-card');
-    await expect(cards).toHaveCount(20);
+    await expect(top(page).locator('[data-tab="全部"] [data-rows]')).toHaveAttribute('data-rows', '20');
     const statuses = await cardStatus(cards).allTextContents();
     const at = statuses.indexOf('待付款');
     const card = cards.nth(at);
@@ -270,7 +270,7 @@ test('a delete on the detail whose reply was lost closes the detail, and the lis
 }) => {
   await open(page, '/pMallOrderListPage');
   const cards = top(page).locator('[data-tab="全部"]').getByTestId('order-card');
-  await expect(cards).toHaveCount(20);
+  await expect(top(page).locator('[data-tab="全部"] [data-rows]')).toHaveAttribute('data-rows', '20');
   const done = cards.filter({ hasText: '已完成' }).first();
   const created = (await done.locator('[class*="cardHead"] > span').first().textContent())!;
   await done.click();
@@ -282,7 +282,7 @@ test('a delete on the detail whose reply was lost closes the detail, and the lis
   await onTop(page, '/pMallOrderListPage');
   await clearFaults(page);
   expect((await orders(page)).some((o) => o.order_no === orderNo)).toBe(false);
-  await expect(cards).toHaveCount(20);
+  await expect(top(page).locator('[data-tab="全部"] [data-rows]')).toHaveAttribute('data-rows', '20');
   await expect(cards.filter({ hasText: created })).toHaveCount(0);
   await expect(page.getByText('订单不存在', { exact: true })).toHaveCount(0);
 });
