@@ -5,6 +5,27 @@ import { enableTestRoutes, openRoute, seedPreferences, signIn } from './helpers'
 
 export const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
+/** 1 × 全身推拿 (99.50) + 2 × 红枣养生茶 (38.00) = 175.50, as order entry hands them over to the checkout. */
+export const CHECKOUT_LINES = [
+  { category_id: '11', project_code: 'XM001', project_id: '101', project_name: '全身推拿', project_price: '99.5', project_search_key: 'XM001 全身推拿', project_type: '1', count: 1 },
+  { category_id: '22', project_code: 'CP003', project_id: '203', project_name: '红枣养生茶', project_price: '38', project_search_key: 'CP003 红枣养生茶', project_type: '2', count: 2 },
+];
+
+/** Signed in to the one-store account, at home. */
+export async function signInToStore(page: Page): Promise<void> {
+  await enableTestRoutes(page);
+  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
+  await page.goto('/');
+  await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
+}
+
+/** A new checkout of `CHECKOUT_LINES`, priced. */
+export async function newCheckout(page: Page): Promise<void> {
+  await openRoute(page, '/pSettleAccountPage', CHECKOUT_LINES);
+  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
+  await expect(visiblePage(page).getByTestId('amount-due')).toHaveText('￥175.50');
+}
+
 /** 2 × 全身推拿 (99.50) + 1 × 红枣养生茶 (38.00) = 237.00, as the checkout hands the order parameters over. */
 export const SALE = {
   money: '237.00',

@@ -6,17 +6,14 @@ import { mkdirSync } from 'node:fs';
 import {
   addFault,
   backAndSettle,
-  enableTestRoutes,
   openRoute,
   resetSandbox,
   sandboxRequests,
-  seedPreferences,
-  signIn,
   storedKeys,
   waitForLogged,
   watchConsole,
 } from './helpers';
-import { customerPays, paymentCounters, visiblePage } from './payment_helpers';
+import { customerPays, newCheckout, paymentCounters, signInToStore, visiblePage } from './payment_helpers';
 import { REQUEST_TIMEOUT_MS } from './test_build';
 
 /** The slowest creation reply the app still waits for: the test build's time-out is shorter than the shipped 15 s. */
@@ -34,26 +31,6 @@ const collect = (page: Page) => button(page, '收款');
 const due = (page: Page) => visiblePage(page).getByTestId('amount-due');
 const qrPage = (page: Page) => visiblePage(page).getByText('线上支付');
 const CREATED = '订单已创建，请勿重复收款';
-
-/** 1 × 全身推拿 (99.50) + 2 × 红枣养生茶 (38.00) = 175.50, as order entry hands them over. */
-const LINES = [
-  { category_id: '11', project_code: 'XM001', project_id: '101', project_name: '全身推拿', project_price: '99.5', project_search_key: 'XM001 全身推拿', project_type: '1', count: 1 },
-  { category_id: '22', project_code: 'CP003', project_id: '203', project_name: '红枣养生茶', project_price: '38', project_search_key: 'CP003 红枣养生茶', project_type: '2', count: 2 },
-];
-
-async function signInToStore(page: Page) {
-  await enableTestRoutes(page);
-  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
-  await page.goto('/');
-  await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
-}
-
-/** A new checkout of the order-entry lines, priced. */
-async function newCheckout(page: Page) {
-  await openRoute(page, '/pSettleAccountPage', LINES);
-  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
-  await expect(due(page)).toHaveText('￥175.50');
-}
 
 /** From the checkout to the payment page, a kind picked and "确认收款" tapped. */
 async function collectBy(page: Page, kind: string) {

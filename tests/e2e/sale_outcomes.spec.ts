@@ -7,17 +7,14 @@ import {
   addFault,
   animationsDone,
   backAndSettle,
-  enableTestRoutes,
   openRoute,
   recordToasts,
   resetSandbox,
   sandboxRequests,
-  seedPreferences,
-  signIn,
   waitForLogged,
   type SandboxFault,
 } from './helpers';
-import { paymentCounters, visiblePage } from './payment_helpers';
+import { newCheckout, paymentCounters, signInToStore, visiblePage } from './payment_helpers';
 import { REQUEST_TIMEOUT_MS } from './test_build';
 
 const SHOTS = 'tests/e2e/screenshots';
@@ -32,25 +29,6 @@ const collect = (page: Page) => button(page, '收款');
 const due = (page: Page) => visiblePage(page).getByTestId('amount-due');
 const qrPage = (page: Page) => visiblePage(page).getByText('线上支付');
 const unknownAlert = (page: Page) => page.getByRole('alertdialog', { name: '收款结果未知' });
-
-/** 1 × 全身推拿 (99.50) + 2 × 红枣养生茶 (38.00) = 175.50, as order entry hands them over. */
-const LINES = [
-  { category_id: '11', project_code: 'XM001', project_id: '101', project_name: '全身推拿', project_price: '99.5', project_search_key: 'XM001 全身推拿', project_type: '1', count: 1 },
-  { category_id: '22', project_code: 'CP003', project_id: '203', project_name: '红枣养生茶', project_price: '38', project_search_key: 'CP003 红枣养生茶', project_type: '2', count: 2 },
-];
-
-async function signInToStore(page: Page) {
-  await enableTestRoutes(page);
-  await seedPreferences(page, { KUserArgreeProtocal: 'true' });
-  await page.goto('/');
-  await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
-}
-
-async function newCheckout(page: Page) {
-  await openRoute(page, '/pSettleAccountPage', LINES);
-  await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
-  await expect(due(page)).toHaveText('￥175.50');
-}
 
 async function pickCustomer(page: Page, name: string) {
   await visiblePage(page).getByTestId('customer-row').getByRole('button').click();

@@ -58,6 +58,15 @@ class HudStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Takes the text toast away at once; the loading boxes stay. */
+  dismissToast(): void {
+    if (this._toast === null) return;
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toastTimer = null;
+    this._toast = null;
+    this.notifyListeners();
+  }
+
   /** Closes the loading boxes and the text toast. */
   dismissAll(): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
@@ -82,6 +91,10 @@ export const TqProgressHUD = {
   /** Closes every open loading box (text toasts stay). */
   dismissLoading(): void {
     hudStore.dismissLoading();
+  },
+  /** Takes the text toast away at once (loading boxes stay). */
+  dismissToast(): void {
+    hudStore.dismissToast();
   },
   /** Removes every toast, the loading boxes included. */
   dismissAll(): void {

@@ -3,7 +3,7 @@
 import { readObject, readText } from '../../common/data/json_read';
 import { EXPIRED_SIGN_IN, failureMessage, requestReply } from '../../common/utils/request_reply';
 import { TqAlert } from '../../common/widgets/tq_alert';
-import { showToast } from '../../common/widgets/tq_progress_hud_store';
+import { showToast, TqProgressHUD } from '../../common/widgets/tq_progress_hud_store';
 import { NetError } from '../../http/net_error';
 import { Method } from '../../http/tq_http_service';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
@@ -100,6 +100,8 @@ export function collectUnlessUnknown(sale: Sale, collect: () => void): void {
     collect();
     return;
   }
+  // The question replaces the failure's toast, which would otherwise sit over its title.
+  TqProgressHUD.dismissToast();
   TqAlert.showAlert(
     (index) => {
       TqAlert.dismiss();

@@ -217,6 +217,8 @@ describe('the payment page', () => {
       return;
     }
     expect(alert).toHaveTextContent('订单可能已创建，请先在销售订单中确认，避免重复收款');
+    // The failure's toast, still up from a moment ago, does not sit over the question's title.
+    expect(toast()).toBeUndefined();
     expect(creations()).toHaveLength(1);
     // "查看订单" opens the sales order list and sends nothing; the question comes again on the next tap.
     await act(async () => fireEvent.click(within(alert!).getByRole('button', { name: '查看订单' })));
