@@ -283,14 +283,15 @@ describe('faults', () => {
   });
 
   it('handles the request at once and answers late with lateMs', async () => {
-    await control('POST', 'faults', { path: 'users/sendSms', lateMs: 400 });
+    await control('POST', 'faults', { path: 'users/sendSms', lateMs: 1500 });
     const started = Date.now();
-    const reply = envelope('users/sendSms', { mobile: '13800000001' });
+    let answered = false;
+    const reply = envelope('users/sendSms', { mobile: '13800000001' }).finally(() => (answered = true));
     // The work is done (the code made and logged) while the reply is still held back.
-    await expect.poll(() => sandbox.state.requests[0]?.smsCode, { interval: 20, timeout: 300 }).toMatch(/^\d{6}$/);
-    expect(Date.now() - started).toBeLessThan(400);
+    await expect.poll(() => sandbox.state.requests[0]?.smsCode, { interval: 20, timeout: 1400 }).toMatch(/^\d{6}$/);
+    expect(answered).toBe(false);
     expect((await reply).code).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1490);
   });
 
   it('refuses a malformed switch and forgets switches on reset', async () => {
