@@ -3,11 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, type ModalHandle } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { appRouter } from './router';
-import { MAX_HOLD_MS, MODAL_CLOSE_HOLD_MS, TapGate, tapGate } from './tap_gate';
+import { HOLD_ATTRIBUTE, MAX_HOLD_MS, MODAL_CLOSE_HOLD_MS, REPEAT_TAP_MS, TapGate, tapGate } from './tap_gate';
 import { resetNavigationForTests } from './tq_nav_utils';
 
-const shieldUp = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-tap-shield]')].some((s) => s.style.display !== 'none');
+const shieldUp = () => document.documentElement.hasAttribute(HOLD_ATTRIBUTE);
 
 function pointer(type: 'pointerdown' | 'pointerup' | 'pointercancel', target: Element, pointerId: number) {
   target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerId }));
@@ -69,13 +68,10 @@ describe('TapGate', () => {
     document.body.innerHTML = '';
   });
 
-  it('puts a shield above everything until the transition ends, and never longer than its cap', async () => {
+  it('holds until the transition ends, and never longer than its cap', async () => {
     let end!: () => void;
     gate.hold(220, new Promise<void>((resolve) => (end = resolve)));
-    const shield = document.querySelector<HTMLElement>('[data-tap-shield]')!;
-    expect(shield.style.display).toBe('block');
-    expect(shield.style.position).toBe('fixed');
-    expect(Number(shield.style.zIndex)).toBeGreaterThan(1001);
+    expect(shieldUp()).toBe(true);
     vi.advanceTimersByTime(MAX_HOLD_MS - 1);
     expect(gate.holding).toBe(true);
     end();
@@ -97,6 +93,20 @@ describe('TapGate', () => {
     expect(shieldUp()).toBe(true);
     vi.advanceTimersByTime(220 - (MODAL_CLOSE_HOLD_MS - 100));
     expect(shieldUp()).toBe(false);
+  });
+
+  it('leaves only the scroll containers on screen hit-testable while it holds', () => {
+    document.body.innerHTML = `
+      <div id="page"><div id="list" style="overflow-y: auto"><button id="row">row</button></div></div>
+      <div aria-hidden="true"><div id="hidden-list" style="overflow: scroll"></div></div>`;
+    const marked = () => [...document.querySelectorAll('[data-tap-scroller]')].map((e) => e.id);
+    gate.hold(220);
+    expect(marked()).toEqual(['list']);
+    // the rule that lets the pointer through everything else is in the document while it holds
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText));
+    expect(rules.some((r) => r.includes(HOLD_ATTRIBUTE) && r.includes('pointer-events: none'))).toBe(true);
+    vi.advanceTimersByTime(220);
+    expect(marked()).toEqual([]);
   });
 
   it.each([
@@ -180,5 +190,97 @@ describe('the navigator host', () => {
     // the sheet is still open beneath: only the push's own hold
     act(() => vi.advanceTimersByTime(220));
     expect(shieldUp()).toBe(false);
+  });
+});
+
+describe('a repeated tap', () => {
+  let gate: TapGate;
+  let uninstall: () => void;
+  let nextId = 10;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    gate = new TapGate(() => true);
+    uninstall = gate.install(window);
+  });
+
+  afterEach(() => {
+    uninstall();
+    document.body.innerHTML = '';
+  });
+
+  /** A whole tap on `target` at (x, y); whether its click reached the page. */
+  function tapAt(target: Element, { x = 100, y = 100, pointerType = 'touch' } = {}): boolean {
+    const pointerId = nextId++;
+    const init = { bubbles: true, cancelable: true, pointerId, pointerType, clientX: x, clientY: y };
+    target.dispatchEvent(new PointerEvent('pointerdown', init));
+    target.dispatchEvent(new PointerEvent('pointerup', init));
+    let reached = false;
+    const onClick = () => (reached = true);
+    target.addEventListener('click', onClick);
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+    target.removeEventListener('click', onClick);
+    return reached;
+  }
+
+  /** A fixture: the screen before and the element that takes its place under the finger. */
+  function screen(html: string) {
+    document.body.innerHTML = html;
+    return (id: string) => document.getElementById(id)!;
+  }
+
+  it.each([
+    ['on the same button (a stepper\'s "+")', '<button id="a"><span id="a-icon">+</span></button>', 'a', 'a', 'acts'],
+    ['on the button around the icon first tapped', '<button id="a"><span id="a-icon">+</span></button>', 'a-icon', 'a', 'acts'],
+    ['on the icon inside the button first tapped', '<button id="a"><span id="a-icon">+</span></button>', 'a', 'a-icon', 'acts'],
+    ['on another button at that place', '<button id="a">open</button><button id="b">choose</button>', 'a', 'b', 'drops'],
+    ['on a row that appeared in the list first tapped', '<div id="list"><div id="row" role="button">row</div></div>', 'list', 'row', 'drops'],
+    ['on the plain text around the first plain text', '<div id="box"><span id="text">text</span></div>', 'text', 'box', 'acts'],
+  ])('%s %s', (_name, html, first, second, expected) => {
+    const el = screen(html);
+    expect(tapAt(el(first))).toBe(true);
+    vi.advanceTimersByTime(300);
+    expect(tapAt(el(second))).toBe(expected === 'acts');
+  });
+
+  it('drops a tap on what a popped page uncovered: the first target has left the document', () => {
+    const el = screen('<div id="top"><button id="back">back</button></div><div id="beneath"><button id="b">b</button></div>');
+    expect(tapAt(el('back'))).toBe(true);
+    el('top').remove();
+    vi.advanceTimersByTime(300);
+    expect(tapAt(el('b'))).toBe(false);
+  });
+
+  it.each([
+    ['later than the repeat time', { wait: REPEAT_TAP_MS + 1 }, true],
+    ['farther than a finger\'s width', { wait: 300, x: 130 }, true],
+    ['with the mouse', { wait: 300, pointerType: 'mouse' }, true],
+    ['at the edge of the repeat time', { wait: REPEAT_TAP_MS }, false],
+  ] as const)('acts on something new when it comes %s', (_name, { wait, ...at }, acts) => {
+    const el = screen('<button id="a">open</button><button id="b">choose</button>');
+    tapAt(el('a'));
+    vi.advanceTimersByTime(wait);
+    expect(tapAt(el('b'), at)).toBe(acts);
+  });
+
+  it('takes a tap after a scroll as a fresh one', () => {
+    const el = screen('<button id="a">a</button><div id="list"><div id="row" role="button">row</div></div>');
+    tapAt(el('a'));
+    el('list').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 99, pointerType: 'touch', clientX: 100, clientY: 100 }));
+    el('list').dispatchEvent(new PointerEvent('pointercancel', { bubbles: true, pointerId: 99, pointerType: 'touch' }));
+    vi.advanceTimersByTime(100);
+    expect(tapAt(el('row'))).toBe(true);
+  });
+
+  it('keeps dropping a third tap on what appeared, and counts every tap on the same control', () => {
+    const el = screen('<button id="pay">pay</button><button id="home">home</button><button id="plus">+</button>');
+    expect([tapAt(el('pay')), (vi.advanceTimersByTime(250), tapAt(el('home'))), (vi.advanceTimersByTime(250), tapAt(el('home')))]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    vi.advanceTimersByTime(REPEAT_TAP_MS + 1);
+    const plus = [1, 2, 3].map(() => (vi.advanceTimersByTime(200), tapAt(el('plus'))));
+    expect(plus).toEqual([true, true, true]);
   });
 });

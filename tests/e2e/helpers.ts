@@ -154,12 +154,14 @@ export function testLog(page: Page): Promise<string[]> {
 
 /**
  * Waits until a finger or the mouse put down at `point` reaches the app: for a moment after a page opens or a
- * dialog closes, the app holds input (a clear shield lies over the screen). Playwright's own actions wait for
- * that by themselves; raw input (a drag, a wheel turn, a forced click) needs this first.
+ * dialog closes, the app drops taps (only its scroll containers take the pointer then). Playwright's own actions
+ * wait for that by themselves; raw input (a forced click, a tap of the touchscreen) needs this first. A drag or
+ * wheel turn scrolls during that moment too, but what it ends on (a pull, a load-more) is surer after it.
  */
 export async function untilInputTaken(page: Page, point: { x: number; y: number }): Promise<void> {
   await page.waitForFunction(
-    ({ x, y }) => !document.elementFromPoint(x, y)?.closest('[data-tap-shield]'),
+    ({ x, y }) =>
+      !document.documentElement.hasAttribute('data-tap-hold') && !document.elementFromPoint(x, y)?.closest('[inert]'),
     point,
   );
 }
