@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { LazyPullToRefresh } from './lazy_pull_to_refresh';
 
@@ -29,5 +30,31 @@ describe('LazyPullToRefresh', () => {
     );
     await screen.findByText('下拉刷新', {}, { timeout: 5000 });
     expect(screen.getByText('今日业绩').closest('[data-pull-refresh="loading"]')).toBeNull();
+  });
+
+  it('keeps the content mounted when the pull code arrives: the same nodes, its state kept, drawn once', async () => {
+    let mounts = 0;
+    function Figures() {
+      const [taps, setTaps] = useState(0);
+      useEffect(() => void (mounts += 1), []);
+      return (
+        <button type="button" onClick={() => setTaps(taps + 1)}>
+          今日业绩 {taps}
+        </button>
+      );
+    }
+    render(
+      <LazyPullToRefresh ready onRefresh={async () => {}}>
+        <Figures />
+      </LazyPullToRefresh>,
+    );
+    const before = screen.getByRole('button');
+    act(() => before.click());
+    await screen.findByText('下拉刷新', {}, { timeout: 5000 });
+    const after = screen.getByRole('button');
+    expect(after).toBe(before);
+    expect(after).toHaveTextContent('今日业绩 1');
+    expect(after.closest('.adm-pull-to-refresh')).not.toBeNull();
+    expect(mounts).toBe(1);
   });
 });
