@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LazyPullToRefresh } from './lazy_pull_to_refresh';
+
+/** The module afresh: its pull code not loaded yet. */
+async function freshModule() {
+  vi.resetModules();
+  return import('./lazy_pull_to_refresh');
+}
 
 async function idleAndLoaded() {
   // whenIdle falls back to a timer in jsdom; then the module import resolves.
@@ -43,12 +49,14 @@ describe('LazyPullToRefresh', () => {
         </button>
       );
     }
+    const { LazyPullToRefresh: Fresh } = await freshModule();
     render(
-      <LazyPullToRefresh ready onRefresh={async () => {}}>
+      <Fresh ready onRefresh={async () => {}}>
         <Figures />
-      </LazyPullToRefresh>,
+      </Fresh>,
     );
     const before = screen.getByRole('button');
+    expect(before.closest('[data-pull-refresh="loading"]')).not.toBeNull();
     act(() => before.click());
     await screen.findByText('下拉刷新', {}, { timeout: 5000 });
     const after = screen.getByRole('button');
