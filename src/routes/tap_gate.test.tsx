@@ -109,6 +109,15 @@ describe('TapGate', () => {
     expect(marked()).toEqual([]);
   });
 
+  it('also leaves hit-testable a scroll container drawn while it holds (rows that arrive as a page slides in)', async () => {
+    gate.hold(220);
+    document.body.insertAdjacentHTML('beforeend', '<section><div id="late-list" style="overflow-y: auto"></div></section>');
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(document.getElementById('late-list')).toHaveAttribute('data-tap-scroller');
+    vi.advanceTimersByTime(220);
+    expect(document.getElementById('late-list')).not.toHaveAttribute('data-tap-scroller');
+  });
+
   it.each([
     ['down when the hold began', () => (tap(button, 1, { up: false }), gate.hold(220))],
     ['down on the shield', () => (gate.hold(220), tap(button, 1, { up: false }))],

@@ -93,6 +93,7 @@ export class TapGate {
   private style: HTMLStyleElement | null = null;
   private holds = 0;
   private scrollers: Element[] = [];
+  private observer: MutationObserver | null = null;
   /** Pointers down now. */
   private readonly down = new Set<number>();
   /** Pointers down now whose tap is dropped. */
@@ -217,7 +218,10 @@ export class TapGate {
     if (event.type === 'click') this.dropUntil = 0;
   };
 
-  /** Makes everything but the scroll containers on screen let the pointer through. */
+  /**
+   * Makes everything but the scroll containers on screen let the pointer through: those there now, and those
+   * drawn while the hold runs (a list whose rows arrive as the page slides in).
+   */
   private startHold(): void {
     const doc = this.win?.document;
     if (!doc?.body) return;
@@ -226,26 +230,41 @@ export class TapGate {
       this.style.textContent = HOLD_CSS;
     }
     if (!this.style.isConnected) doc.head.appendChild(this.style);
-    const view = doc.defaultView ?? this.win!;
-    const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_ELEMENT, {
-      acceptNode: (node) => {
-        const element = node as Element;
-        // Pages out of sight take no input anyway: their contents are not looked at.
-        if (element.getAttribute('aria-hidden') === 'true' || element.hasAttribute('inert')) {
-          return NodeFilter.FILTER_REJECT;
+    this.markScrollers(doc.body);
+    const View = doc.defaultView;
+    if (View && typeof View.MutationObserver === 'function') {
+      this.observer ??= new View.MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) if (node.nodeType === 1) this.markScrollers(node as Element);
         }
-        return scrolls(view.getComputedStyle(element)) ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP;
-      },
-    });
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node as Element;
-      element.setAttribute(SCROLLER_ATTRIBUTE, '');
-      this.scrollers.push(element);
+      });
+      this.observer.observe(doc.body, { childList: true, subtree: true });
     }
     doc.documentElement.setAttribute(HOLD_ATTRIBUTE, '');
   }
 
+  /** Marks the scroll containers in `root` and under it (pages out of sight are not looked at). */
+  private markScrollers(root: Element): void {
+    const doc = root.ownerDocument;
+    const view = doc.defaultView;
+    if (!view || !root.isConnected) return;
+    const outOfSight = (element: Element) =>
+      element.getAttribute('aria-hidden') === 'true' || element.hasAttribute('inert');
+    if (root.closest('[aria-hidden="true"], [inert]')) return;
+    const mark = (element: Element) => {
+      if (element.hasAttribute(SCROLLER_ATTRIBUTE) || !scrolls(view.getComputedStyle(element))) return;
+      element.setAttribute(SCROLLER_ATTRIBUTE, '');
+      this.scrollers.push(element);
+    };
+    if (root !== doc.body) mark(root);
+    const walker = doc.createTreeWalker(root, NodeFilter.SHOW_ELEMENT, {
+      acceptNode: (node) => (outOfSight(node as Element) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
+    });
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) mark(node as Element);
+  }
+
   private endHold(): void {
+    this.observer?.disconnect();
     this.win?.document.documentElement.removeAttribute(HOLD_ATTRIBUTE);
     for (const element of this.scrollers) element.removeAttribute(SCROLLER_ATTRIBUTE);
     this.scrollers = [];

@@ -300,15 +300,24 @@ export function charEdges(element: Locator, text: string): Promise<{ first: numb
  * Waits first until `target` can take a tap.
  */
 export async function doubleTap(page: Page, target: Locator, gapMs = 100): Promise<void> {
+  await repeatedTaps(page, target, gapMs, 2);
+}
+
+/**
+ * `count` taps of one finger through Chromium's touch input at the centre of `target` (where it is now), each
+ * `gapMs` after the one before it (from touch to touch), as a person taps again at the same place.
+ */
+export async function repeatedTaps(page: Page, target: Locator, gapMs: number, count: number): Promise<void> {
   await target.click({ trial: true });
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const first = Date.now();
-  await page.touchscreen.tap(x, y);
-  const rest = gapMs - (Date.now() - first);
-  if (rest > 0) await page.waitForTimeout(rest);
-  await page.touchscreen.tap(x, y);
+  for (let i = 0; i < count; i++) {
+    const rest = first + i * gapMs - Date.now();
+    if (rest > 0) await page.waitForTimeout(rest);
+    await page.touchscreen.tap(x, y);
+  }
 }
 
 /**
