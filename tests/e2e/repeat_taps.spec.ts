@@ -77,20 +77,26 @@ test('a customer tapped twice in the checkout\'s picker opens the card picker an
   await signedIn(page);
   await openRoute(page, '/pSettleAccountPage', []);
   await openRoute(page, '/pFindCustomerPage', { source: '2' });
-  await visiblePage(page).getByPlaceholder('请输入客户姓名,手机号').fill('黄伟');
+  await visiblePage(page).getByPlaceholder('请输入客户姓名,手机号').fill('139');
   await visiblePage(page).getByRole('button', { name: '搜索', exact: true }).click();
+  // The customer whose row lies where the card picker's "确认使用该卡结算" comes.
+  const customer = visiblePage(page).getByRole('button', { name: /胡勇/ });
+  const row = (await customer.boundingBox())!;
 
-  await doubleTap(page, visiblePage(page).getByRole('button', { name: /黄伟/ }), 400);
+  await doubleTap(page, customer, 400);
   await expect(page).toHaveURL(/#\/pUserCardsPage$/);
-  const radios = visiblePage(page).getByRole('radio');
-  await expect(radios).toHaveCount(3);
+  const confirm = visiblePage(page).getByRole('button', { name: '确认使用该卡结算' });
+  const button = (await confirm.boundingBox())!;
+  expect(row.y + row.height / 2).toBeGreaterThan(button.y);
+  expect(row.y + row.height / 2).toBeLessThan(button.y + button.height);
+  await expect(visiblePage(page).getByRole('radio')).toHaveCount(2);
   await settleInput(page);
   await expect(page).toHaveURL(/#\/pUserCardsPage$/);
   expect(await testLog(page)).toEqual([]);
 
-  await visiblePage(page).getByRole('button', { name: '确认使用该卡结算' }).click();
+  await confirm.click();
   await expect(page).toHaveURL(/#\/pSettleAccountPage$/);
-  await expect.poll(() => testLog(page)).toEqual(['event:30007']);
+  await expect.poll(() => testLog(page)).toEqual(['event:30014']);
   console.expectNone([/未找到目标页/]);
 });
 
