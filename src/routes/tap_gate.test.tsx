@@ -97,11 +97,15 @@ describe('TapGate', () => {
 
   it('leaves only the scroll containers on screen hit-testable while it holds', () => {
     document.body.innerHTML = `
-      <div id="page"><div id="list" style="overflow-y: auto"><button id="row">row</button></div></div>
-      <div aria-hidden="true"><div id="hidden-list" style="overflow: scroll"></div></div>`;
+      <style>.tabs { overflow-x: auto } .clipped { overflow: hidden }</style>
+      <div id="page">
+        <div id="tabs" class="tabs"></div><div id="clipped" class="clipped"></div>
+        <div id="list" style="overflow-y: auto"><button id="row">row</button></div>
+      </div>
+      <div aria-hidden="true"><div id="hidden-list" style="overflow-y: scroll"></div></div>`;
     const marked = () => [...document.querySelectorAll('[data-tap-scroller]')].map((e) => e.id);
     gate.hold(220);
-    expect(marked()).toEqual(['list']);
+    expect(marked()).toEqual(['tabs', 'list']);
     // the rule that lets the pointer through everything else is in the document while it holds
     const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText));
     expect(rules.some((r) => r.includes(HOLD_ATTRIBUTE) && r.includes('pointer-events: none'))).toBe(true);

@@ -77,9 +77,14 @@ export function sameTapTarget(before: Element, now: Element): boolean {
   return before.contains(now) || now.contains(before);
 }
 
+const SCROLLING = /auto|scroll|overlay/;
+
 function scrolls(style: CSSStyleDeclaration): boolean {
-  return /auto|scroll|overlay/.test(style.overflowY) || /auto|scroll|overlay/.test(style.overflowX);
+  return SCROLLING.test(style.overflowY) || SCROLLING.test(style.overflowX);
 }
+
+/** Pages out of sight (and a page waiting under one that loads) take no input anyway. */
+const OUT_OF_SIGHT = '[aria-hidden="true"], [inert]';
 
 interface LastTap {
   pointerId: number;
@@ -94,6 +99,9 @@ export class TapGate {
   private holds = 0;
   private scrollers: Element[] = [];
   private observer: MutationObserver | null = null;
+  private readonly sheetsRead = new WeakSet<CSSStyleSheet>();
+  private readonly scrollRules: string[] = [];
+  private scrollSelector = '';
   /** Pointers down now. */
   private readonly down = new Set<number>();
   /** Pointers down now whose tap is dropped. */
@@ -102,8 +110,8 @@ export class TapGate {
   private dropUntil = 0;
   /** The finger's last tap, dropped or not. */
   private lastTap: LastTap | null = null;
-  /** What the last tap that acted landed on. */
-  private aimedAt: Element | null = null;
+  /** What the last tap that acted landed on (held weakly: a page popped by it is not kept alive). */
+  private aimedAt: WeakRef<Element> | null = null;
 
   /** `fromUser` tells the input of a person from events made by code; only the former is held. */
   constructor(private readonly fromUser: (event: Event) => boolean = (event) => event.isTrusted) {}
@@ -173,7 +181,7 @@ export class TapGate {
     const dropped = this.holds > 0 || (target !== null && this.isStrayRepeat(event, target));
     if (event.pointerType !== 'mouse') {
       this.lastTap = { pointerId: event.pointerId, time: event.timeStamp, x: event.clientX, y: event.clientY };
-      if (!dropped) this.aimedAt = target;
+      if (!dropped) this.aimedAt = target ? new WeakRef(target) : null;
     }
     if (dropped) {
       this.gated.add(event.pointerId);
@@ -187,7 +195,8 @@ export class TapGate {
     if (event.pointerType === 'mouse' || !last || !this.aimedAt) return false;
     if (event.timeStamp - last.time > REPEAT_TAP_MS) return false;
     if (Math.hypot(event.clientX - last.x, event.clientY - last.y) > REPEAT_TAP_DISTANCE_PX) return false;
-    return !sameTapTarget(this.aimedAt, target);
+    const aimed = this.aimedAt.deref();
+    return !aimed || !sameTapTarget(aimed, target);
   }
 
   private readonly onPointerUp = (event: PointerEvent): void => {
@@ -248,19 +257,54 @@ export class TapGate {
     const doc = root.ownerDocument;
     const view = doc.defaultView;
     if (!view || !root.isConnected) return;
-    const outOfSight = (element: Element) =>
-      element.getAttribute('aria-hidden') === 'true' || element.hasAttribute('inert');
-    if (root.closest('[aria-hidden="true"], [inert]')) return;
-    const mark = (element: Element) => {
-      if (element.hasAttribute(SCROLLER_ATTRIBUTE) || !scrolls(view.getComputedStyle(element))) return;
+    const selector = this.scrollerSelector(doc);
+    // Only what a style rule could make a scroll container is looked at, then its style read.
+    const found = [...(root !== doc.body && root.matches(selector) ? [root] : []), ...root.querySelectorAll(selector)];
+    for (const element of found) {
+      if (element.hasAttribute(SCROLLER_ATTRIBUTE) || element.closest(OUT_OF_SIGHT)) continue;
+      if (!scrolls(view.getComputedStyle(element))) continue;
       element.setAttribute(SCROLLER_ATTRIBUTE, '');
       this.scrollers.push(element);
-    };
-    if (root !== doc.body) mark(root);
-    const walker = doc.createTreeWalker(root, NodeFilter.SHOW_ELEMENT, {
-      acceptNode: (node) => (outOfSight(node as Element) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
-    });
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) mark(node as Element);
+    }
+  }
+
+  /**
+   * A selector for every element that a style rule of the document (or its own style attribute) may give a
+   * scrolling overflow; style sheets are read once each, as they arrive with the code of the pages.
+   */
+  private scrollerSelector(doc: Document): string {
+    let changed = this.scrollSelector === '';
+    for (const sheet of doc.styleSheets) {
+      if (this.sheetsRead.has(sheet)) continue;
+      this.sheetsRead.add(sheet);
+      let rules: CSSRuleList;
+      try {
+        rules = sheet.cssRules;
+      } catch {
+        continue; // another origin's sheet: not ours to read
+      }
+      this.collectScrollRules(doc, rules);
+      changed = true;
+    }
+    if (changed) this.scrollSelector = [...this.scrollRules, '[style*="overflow"]'].join(',');
+    return this.scrollSelector;
+  }
+
+  private collectScrollRules(doc: Document, rules: CSSRuleList): void {
+    for (const rule of rules) {
+      const style = (rule as CSSStyleRule).style as CSSStyleDeclaration | undefined;
+      const selector = (rule as CSSStyleRule).selectorText;
+      if (style && selector && SCROLLING.test(`${style.overflow} ${style.overflowX} ${style.overflowY}`)) {
+        try {
+          doc.querySelector(selector);
+          this.scrollRules.push(selector);
+        } catch {
+          // a selector the document cannot match (a pseudo-element): no element of its own
+        }
+      }
+      const nested = (rule as CSSGroupingRule).cssRules as CSSRuleList | undefined;
+      if (nested) this.collectScrollRules(doc, nested);
+    }
   }
 
   private endHold(): void {
