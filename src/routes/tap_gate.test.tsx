@@ -6,7 +6,7 @@ import { appRouter } from './router';
 import { HOLD_ATTRIBUTE, MAX_HOLD_MS, MODAL_CLOSE_HOLD_MS, REPEAT_TAP_MS, TapGate, tapGate } from './tap_gate';
 import { resetNavigationForTests } from './tq_nav_utils';
 
-const shieldUp = () => document.documentElement.hasAttribute(HOLD_ATTRIBUTE);
+const holdOn = () => document.documentElement.hasAttribute(HOLD_ATTRIBUTE);
 
 function pointer(type: 'pointerdown' | 'pointerup' | 'pointercancel', target: Element, pointerId: number) {
   target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerId }));
@@ -71,18 +71,18 @@ describe('TapGate', () => {
   it('holds until the transition ends, and never longer than its cap', async () => {
     let end!: () => void;
     gate.hold(220, new Promise<void>((resolve) => (end = resolve)));
-    expect(shieldUp()).toBe(true);
+    expect(holdOn()).toBe(true);
     vi.advanceTimersByTime(MAX_HOLD_MS - 1);
     expect(gate.holding).toBe(true);
     end();
     await Promise.resolve();
-    expect(shieldUp()).toBe(false);
+    expect(holdOn()).toBe(false);
 
     gate.hold(220, new Promise<void>(() => {}));
     vi.advanceTimersByTime(MAX_HOLD_MS - 1);
-    expect(shieldUp()).toBe(true);
+    expect(holdOn()).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(shieldUp()).toBe(false);
+    expect(holdOn()).toBe(false);
   });
 
   it('holds for the time given without a transition; overlapping holds end with the last', () => {
@@ -90,9 +90,9 @@ describe('TapGate', () => {
     vi.advanceTimersByTime(100);
     gate.hold(220);
     vi.advanceTimersByTime(MODAL_CLOSE_HOLD_MS - 100);
-    expect(shieldUp()).toBe(true);
+    expect(holdOn()).toBe(true);
     vi.advanceTimersByTime(220 - (MODAL_CLOSE_HOLD_MS - 100));
-    expect(shieldUp()).toBe(false);
+    expect(holdOn()).toBe(false);
   });
 
   it('leaves only the scroll containers on screen hit-testable while it holds', () => {
@@ -124,7 +124,7 @@ describe('TapGate', () => {
 
   it.each([
     ['down when the hold began', () => (tap(button, 1, { up: false }), gate.hold(220))],
-    ['down on the shield', () => (gate.hold(220), tap(button, 1, { up: false }))],
+    ['down during the hold', () => (gate.hold(220), tap(button, 1, { up: false }))],
   ])('ignores a pointer that went %s until it is lifted, however late', (_name, start) => {
     start();
     vi.advanceTimersByTime(MAX_HOLD_MS);
@@ -178,15 +178,15 @@ describe('the navigator host', () => {
   });
 
   it('holds taps while a pushed page, or the page a pop uncovers, slides in', () => {
-    expect(shieldUp()).toBe(false);
+    expect(holdOn()).toBe(false);
     act(() => void appNavigator.push('/pA'));
-    expect(shieldUp()).toBe(true);
+    expect(holdOn()).toBe(true);
     act(() => vi.advanceTimersByTime(220));
-    expect(shieldUp()).toBe(false);
+    expect(holdOn()).toBe(false);
     act(() => void appNavigator.pop());
-    expect(shieldUp()).toBe(true);
+    expect(holdOn()).toBe(true);
     act(() => vi.advanceTimersByTime(180));
-    expect(shieldUp()).toBe(false);
+    expect(holdOn()).toBe(false);
   });
 
   it('holds the screen when a dialog or sheet closes, not when a pushed page only covers it', () => {
@@ -194,15 +194,15 @@ describe('the navigator host', () => {
     act(() => void (handle = appNavigator.openModal(() => <div role="dialog">sheet</div>)));
     expect(tapGate.holding).toBe(false);
     act(() => handle.close());
-    expect(shieldUp()).toBe(true);
+    expect(holdOn()).toBe(true);
     act(() => vi.advanceTimersByTime(MODAL_CLOSE_HOLD_MS));
-    expect(shieldUp()).toBe(false);
+    expect(holdOn()).toBe(false);
 
     act(() => void appNavigator.openModal(() => <div role="dialog">sheet</div>));
     act(() => void appNavigator.push('/pA'));
     // the sheet is still open beneath: only the push's own hold
     act(() => vi.advanceTimersByTime(220));
-    expect(shieldUp()).toBe(false);
+    expect(holdOn()).toBe(false);
   });
 });
 
