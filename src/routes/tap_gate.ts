@@ -129,6 +129,10 @@ export class TapGate {
     win.addEventListener('pointerup', this.onPointerUp, true);
     win.addEventListener('pointercancel', this.onPointerCancel, true);
     for (const type of TAP_EVENTS) win.addEventListener(type, this.onTapEvent, true);
+    // The style sheets there now are read while the browser is idle, not at the first hold.
+    if (typeof win.requestIdleCallback === 'function') {
+      win.requestIdleCallback(() => void (this.win === win && this.scrollerSelector(win.document)), { timeout: 5000 });
+    }
     return () => {
       win.removeEventListener('pointerdown', this.onPointerDown, true);
       win.removeEventListener('pointerup', this.onPointerUp, true);
