@@ -276,11 +276,15 @@ describe('a repeated tap', () => {
     expect(tapAt(el('b'), at)).toBe(acts);
   });
 
-  it('takes a tap after a scroll as a fresh one', () => {
+  it.each([
+    ['a scroll the browser took over', 'pointercancel', 100],
+    ['a drag the page handled itself', 'pointerup', 200],
+  ] as const)('takes a tap after %s as a fresh one', (_name, end, endY) => {
     const el = screen('<button id="a">a</button><div id="list"><div id="row" role="button">row</div></div>');
     tapAt(el('a'));
-    el('list').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 99, pointerType: 'touch', clientX: 100, clientY: 100 }));
-    el('list').dispatchEvent(new PointerEvent('pointercancel', { bubbles: true, pointerId: 99, pointerType: 'touch' }));
+    const touch = { bubbles: true, pointerId: 99, pointerType: 'touch', clientX: 100 };
+    el('list').dispatchEvent(new PointerEvent('pointerdown', { ...touch, clientY: 100 }));
+    el('list').dispatchEvent(new PointerEvent(end, { ...touch, clientY: endY }));
     vi.advanceTimersByTime(100);
     expect(tapAt(el('row'))).toBe(true);
   });

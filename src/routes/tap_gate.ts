@@ -206,6 +206,11 @@ export class TapGate {
   private readonly onPointerUp = (event: PointerEvent): void => {
     if (!this.fromUser(event)) return;
     this.down.delete(event.pointerId);
+    const last = this.lastTap;
+    // A finger that travelled (a drag the page handles itself) made no tap: the next tap is a fresh one.
+    if (last?.pointerId === event.pointerId && Math.hypot(event.clientX - last.x, event.clientY - last.y) > REPEAT_TAP_DISTANCE_PX) {
+      this.forgetLastTap();
+    }
     if (this.gated.delete(event.pointerId)) this.dropUntil = event.timeStamp + AFTER_LIFT_MS;
   };
 
@@ -214,11 +219,13 @@ export class TapGate {
     if (!this.fromUser(event)) return;
     this.down.delete(event.pointerId);
     this.gated.delete(event.pointerId);
-    if (this.lastTap?.pointerId === event.pointerId) {
-      this.lastTap = null;
-      this.aimedAt = null;
-    }
+    if (this.lastTap?.pointerId === event.pointerId) this.forgetLastTap();
   };
+
+  private forgetLastTap(): void {
+    this.lastTap = null;
+    this.aimedAt = null;
+  }
 
   private readonly onTapEvent = (event: Event): void => {
     if (this.dropUntil === 0 || !this.fromUser(event)) return;
