@@ -31,9 +31,15 @@ export const HOLD_ATTRIBUTE = 'data-tap-hold';
 /** Marks the scroll containers that stay hit-testable during a hold. */
 const SCROLLER_ATTRIBUTE = 'data-tap-scroller';
 
+/**
+ * What a hold does to hit-testing, on a screen with a pointer (a finger, a mouse). A document with no pointer
+ * (a component test's DOM, where taps dispatched by code go through anyway) is left as it is.
+ */
 const HOLD_CSS =
-  `html[${HOLD_ATTRIBUTE}] body * { pointer-events: none !important; }\n` +
-  `html[${HOLD_ATTRIBUTE}] body [${SCROLLER_ATTRIBUTE}] { pointer-events: auto !important; }`;
+  `@media (any-pointer: coarse), (any-pointer: fine) {\n` +
+  `  html[${HOLD_ATTRIBUTE}] body * { pointer-events: none !important; }\n` +
+  `  html[${HOLD_ATTRIBUTE}] body [${SCROLLER_ATTRIBUTE}] { pointer-events: auto !important; }\n` +
+  `}`;
 
 /** What a tap is aimed at: the nearest control around the element it landed on. */
 const CONTROL_SELECTOR = [
