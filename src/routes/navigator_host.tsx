@@ -1,8 +1,11 @@
 import { memo, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { ViewStatus } from '../common/base/view_status';
 import { BaseAppBar } from '../common/widgets/base_app_bar';
+import { TqEmptyWidget } from '../common/widgets/tq_empty_widget';
 import { appNavigator, type ModalEntry, type NavTransition, type PageEntry } from './navigator';
 import { PageEntryContext } from './page_entry_context';
 import { PageErrorBoundary } from './page_error_boundary';
+import { loadPageOf } from './page_loading';
 import { MODAL_CLOSE_HOLD_MS, tapGate } from './tap_gate';
 import styles from './navigator_host.module.css';
 
@@ -42,11 +45,12 @@ function slideIn(element: HTMLElement, kind: NavTransition['kind']): void {
   tapGate.hold(duration, slide.finished);
 }
 
-function PageFault() {
+/** A page that failed to draw (its code could not be loaded, or it threw): "重新加载" tries it again in place. */
+function PageFault({ onReload }: { onReload: () => void }) {
   return (
     <div className={styles.fault}>
       <BaseAppBar title="页面出错" />
-      <div className={styles.faultText}>页面出错了，请返回上一页</div>
+      <TqEmptyWidget viewStatus={ViewStatus.error} text="页面出错了，请返回上一页" onReload={onReload} />
     </div>
   );
 }
@@ -83,7 +87,18 @@ const PageEntryView = memo(function PageEntryView({
       data-route={entry.path}
     >
       <PageEntryContext.Provider value={entry}>
-        <PageErrorBoundary name={entry.path} fallback={<PageFault />}>
+        <PageErrorBoundary
+          name={entry.path}
+          fallback={(retry) => (
+            <PageFault
+              onReload={() => {
+                // the page's code is fetched again when its load failed; the page draws once it is in
+                void loadPageOf(entry.element);
+                retry();
+              }}
+            />
+          )}
+        >
           <Suspense fallback={<div className={styles.suspended} />}>{entry.element}</Suspense>
         </PageErrorBoundary>
       </PageEntryContext.Provider>

@@ -3,8 +3,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 interface Props {
   /** Names the page or modal in the console line. */
   name: string;
-  /** What to show instead of the failed subtree. */
-  fallback: ReactNode;
+  /** What to show instead of the failed subtree; given `retry`, which draws the subtree again. */
+  fallback: ReactNode | ((retry: () => void) => ReactNode);
   onError?: () => void;
   children?: ReactNode;
 }
@@ -26,7 +26,11 @@ export class PageErrorBoundary extends Component<Props, State> {
     this.props.onError?.();
   }
 
+  private readonly retry = (): void => this.setState({ failed: false });
+
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const { fallback } = this.props;
+    return typeof fallback === 'function' ? fallback(this.retry) : fallback;
   }
 }

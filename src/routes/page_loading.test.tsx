@@ -151,8 +151,8 @@ describe('the navigator host with pages still loading', () => {
     expect(screen.getByRole('heading', { name: 'first page' })).toBeVisible();
   });
 
-  it('a page whose code fails to load shows the fault view, not a page stuck loading', async () => {
-    const mod = deferredModule('never');
+  it('a page whose code fails to load shows the fault view, whose "重新加载" fetches the code again in place', async () => {
+    const mod = deferredModule('lazy page');
     const Lazy = lazyPage(mod.load, 'Page');
     appRouter.define('/pLazy', () => createElement(Lazy));
     appNavigator.start('/home', { history: false });
@@ -161,11 +161,38 @@ describe('the navigator host with pages still loading', () => {
     act(() => TqNavUtils.pushNamed('/pLazy'));
     mod.settle().reject(new Error('offline'));
     await flush();
-    // React renders the page and asks for the chunk again: that load fails too.
-    mod.settle().reject(new Error('still offline'));
-    await flush();
     expect(await screen.findByText('页面出错了，请返回上一页')).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
+    // drawing the fault asks for nothing more
+    expect(mod.load).toHaveBeenCalledTimes(1);
+
+    act(() => screen.getByRole('button', { name: '重新加载' }).click());
+    expect(mod.load).toHaveBeenCalledTimes(2);
+    mod.settle().resolve();
+    expect(await screen.findByRole('heading', { name: 'lazy page' })).toBeVisible();
+    expect(screen.queryByText('页面出错了，请返回上一页')).toBeNull();
+    expect(appNavigator.pages.map((p) => p.name)).toEqual(['/', '/pLazy']);
+    quiet.mockRestore();
+  });
+
+  it('a page whose code failed to load opens when it is pushed again', async () => {
+    const mod = deferredModule('lazy page');
+    const Lazy = lazyPage(mod.load, 'Page');
+    appRouter.define('/pLazy', () => createElement(Lazy));
+    appNavigator.start('/home', { history: false });
+    render(<NavigatorHost />);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => TqNavUtils.pushNamed('/pLazy'));
+    mod.settle().reject(new Error('offline'));
+    expect(await screen.findByText('页面出错了，请返回上一页')).toBeVisible();
+    act(() => TqNavUtils.goBack());
+    await flush();
+
+    act(() => TqNavUtils.pushNamed('/pLazy'));
+    mod.settle().resolve();
+    await flush();
+    expect(screen.getByRole('heading', { name: 'lazy page' })).toBeVisible();
+    expect(screen.queryByText('页面出错了，请返回上一页')).toBeNull();
     quiet.mockRestore();
   });
 });

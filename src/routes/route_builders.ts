@@ -1,4 +1,4 @@
-import { createElement, lazy, useEffect, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { createElement, lazy, useEffect, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 import { NotFoundPage } from './not_found_page';
 import type { PageLoader } from './page_loading';
 import type { ArgsReader } from './route_args';
@@ -14,7 +14,7 @@ export function notFoundElement(): ReactElement {
 type AnyComponent = ComponentType<any>;
 
 /** A page loaded on first use, which the navigator can load ahead of its first draw. */
-export type LazyPage<C extends AnyComponent> = LazyExoticComponent<C> & PageLoader;
+export type LazyPage<C extends AnyComponent> = ((props: ComponentProps<C>) => ReactElement) & PageLoader;
 
 const noop = () => undefined;
 
@@ -30,7 +30,8 @@ function settled<T>(value: T): PromiseLike<T> {
 /**
  * A page loaded on first use. `load` imports the page family's module (one chunk per family); `name` is
  * the page's export. The navigator loads the code before it draws the page (see `loadPageOf`), so the page
- * shows in its first frame instead of behind a fallback. A failed load is forgotten: the next try loads again.
+ * shows in its first frame instead of behind a fallback. A load that failed makes the page show its fault view;
+ * the next load asked for (the page opened again, or the fault view's reload) fetches the code again.
  */
 export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & string>(
   load: () => Promise<M>,
@@ -38,21 +39,35 @@ export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & 
 ): LazyPage<M[K]> {
   let loaded: { default: M[K] } | undefined;
   let loading: Promise<{ default: M[K] }> | undefined;
-  const fetchPage = () =>
-    (loading ??= load().then(
+  let failed = false;
+  const fetchPage = () => {
+    if (failed) {
+      // React keeps the failure of a lazy component for good: the next draw uses a fresh one.
+      failed = false;
+      loading = undefined;
+      view = lazy(fromCode);
+    }
+    return (loading ??= load().then(
       (module) => (loaded = { default: module[name] }),
       (error: unknown) => {
-        loading = undefined;
+        failed = true;
         throw error;
       },
     ));
-  const page = lazy(() => (loaded ? (settled(loaded) as Promise<{ default: M[K] }>) : fetchPage()));
+  };
+  // Drawing never fetches again a load that failed: the page shows its fault until a load is asked for.
+  const fromCode = () => (loaded ? (settled(loaded) as Promise<{ default: M[K] }>) : (loading ?? fetchPage()));
+  let view = lazy(fromCode);
+  function LazyPageView(props: ComponentProps<M[K]>) {
+    return createElement(view, props);
+  }
+  LazyPageView.displayName = `Lazy(${name})`;
   const loader: PageLoader = {
     // Never rejects: a page whose code failed to load is drawn anyway and shows its fault view.
     preload: () => fetchPage().then(noop, noop),
     isLoaded: () => loaded !== undefined,
   };
-  return Object.assign(page, loader);
+  return Object.assign(LazyPageView, loader);
 }
 
 /** A page that is not part of the app yet: its route shows the not-found page. */

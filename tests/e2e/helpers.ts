@@ -156,12 +156,14 @@ export function testLog(page: Page): Promise<string[]> {
 
 /**
  * Waits until a finger or the mouse put down at `point` reaches the app: for a moment after a page opens or a
- * dialog closes, the app holds input (a clear shield lies over the screen). Playwright's own actions wait for
- * that by themselves; raw input (a drag, a wheel turn, a forced click) needs this first.
+ * dialog closes, the app drops taps (only its scroll containers take the pointer then). Playwright's own actions
+ * wait for that by themselves; raw input (a forced click, a tap of the touchscreen) needs this first. A drag or
+ * wheel turn scrolls during that moment too, but what it ends on (a pull, a load-more) is surer after it.
  */
 export async function untilInputTaken(page: Page, point: { x: number; y: number }): Promise<void> {
   await page.waitForFunction(
-    ({ x, y }) => !document.elementFromPoint(x, y)?.closest('[data-tap-shield]'),
+    ({ x, y }) =>
+      !document.documentElement.hasAttribute('data-tap-hold') && !document.elementFromPoint(x, y)?.closest('[inert]'),
     point,
   );
 }
@@ -300,15 +302,24 @@ export function charEdges(element: Locator, text: string): Promise<{ first: numb
  * Waits first until `target` can take a tap.
  */
 export async function doubleTap(page: Page, target: Locator, gapMs = 100): Promise<void> {
+  await repeatedTaps(page, target, gapMs, 2);
+}
+
+/**
+ * `count` taps of one finger through Chromium's touch input at the centre of `target` (where it is now), each
+ * `gapMs` after the one before it (from touch to touch), as a person taps again at the same place.
+ */
+export async function repeatedTaps(page: Page, target: Locator, gapMs: number, count: number): Promise<void> {
   await target.click({ trial: true });
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const first = Date.now();
-  await page.touchscreen.tap(x, y);
-  const rest = gapMs - (Date.now() - first);
-  if (rest > 0) await page.waitForTimeout(rest);
-  await page.touchscreen.tap(x, y);
+  for (let i = 0; i < count; i++) {
+    const rest = first + i * gapMs - Date.now();
+    if (rest > 0) await page.waitForTimeout(rest);
+    await page.touchscreen.tap(x, y);
+  }
 }
 
 /**

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { whenIdle } from '../utils/when_idle';
 
 type PullModule = typeof import('./init_pull_refresh');
@@ -25,12 +26,20 @@ export interface LazyPullToRefreshProps {
   children: ReactNode;
 }
 
+/** Holds `box` (the content's own element) in the place it is drawn now. */
+function ContentSlot({ box, ...props }: { box: HTMLElement } & Record<`data-${string}`, string>) {
+  const ref = useCallback((slot: HTMLDivElement | null) => void slot?.appendChild(box), [box]);
+  return <div ref={ref} {...props} />;
+}
+
 /**
  * `TqPullToRefresh` for a first screen: until its code is in, the content is drawn in a plain box (the
- * screen paints without the gesture and spring code); the pull-down works from then on.
+ * screen paints without the gesture and spring code); the pull-down works from then on. The content stays
+ * mounted throughout: it is drawn once, into an element of its own that moves into the pull's frame.
  */
 export function LazyPullToRefresh({ onRefresh, ready, children }: LazyPullToRefreshProps) {
   const [pull, setPull] = useState<PullModule | undefined>(loaded);
+  const [box] = useState(() => document.createElement('div'));
   useEffect(() => {
     if (pull || !ready) return;
     let alive = true;
@@ -46,6 +55,17 @@ export function LazyPullToRefresh({ onRefresh, ready, children }: LazyPullToRefr
       alive = false;
     };
   }, [pull, ready]);
-  if (!pull) return <div data-pull-refresh="loading">{children}</div>;
-  return <pull.TqPullToRefresh onRefresh={onRefresh}>{children}</pull.TqPullToRefresh>;
+  // The slot comes first: the box is in the document before the content's own layout effects run.
+  return (
+    <>
+      {pull ? (
+        <pull.TqPullToRefresh onRefresh={onRefresh}>
+          <ContentSlot box={box} />
+        </pull.TqPullToRefresh>
+      ) : (
+        <ContentSlot box={box} data-pull-refresh="loading" />
+      )}
+      {createPortal(children, box)}
+    </>
+  );
 }
