@@ -1,9 +1,10 @@
 // Long paged lists on a slow phone: the customer list, the sales order list and the mall's product list, each
-// loaded page by page to 1,000 rows by wheel turns at its end, in Chromium at 390 x 844 with the CPU slowed 4
+// loaded page by page to 1,000 rows by finger swipes up the list (touches through Chromium's input, as on a
+// phone: no mouse pointer rests over the list), in Chromium at 390 x 844 with the CPU slowed 4
 // times. The sandbox is seeded with 1,000 more customers, sales orders and products of the first category.
 // Prints per list
 //   - the largest gap between two painted frames while an appended page is drawn (the gaps that end after
-//     its reply arrived), and the largest from the wheel turn that asks for it (its scroll, the request and
+//     its reply arrived), and the largest from the swipe that asks for it (its scroll, the request and
 //     the append) until the list has drawn it, over all pages and over the pages past 100 rows; with the
 //     median over the pages of each page's largest gap,
 //   - the DOM nodes of the document and the JS heap in use after a garbage collection, at 100 and 1,000 rows,
@@ -19,8 +20,9 @@ import { findChromium } from '../scripts/find_chromium.mjs';
 const CPU_SLOWDOWN = 4;
 const ROWS = 1000;
 const EARLY_ROWS = 100;
-/** How long one wheel turn may go without asking for a page before it is turned again. */
-const STALL_MS = 4000;
+/** How far one swipe moves the finger up the list, and in how many moves. */
+const SWIPE_PX = 600;
+const SWIPE_STEPS = 12;
 
 const LISTS = [
   {
@@ -60,6 +62,21 @@ const median = (values) => {
 };
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const mb = (bytes) => bytes / (1024 * 1024);
+
+/** One finger swipe up the list's middle (the content follows the finger down the list). */
+async function swipeUp(cdp, box) {
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height / 2 + SWIPE_PX / 2);
+  const point = (y) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= SWIPE_STEPS; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(Math.round(from - (SWIPE_PX * i) / SWIPE_STEPS)),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 async function signIn(page) {
   await page.getByPlaceholder('请输入手机号').fill('13800000001');
@@ -126,7 +143,6 @@ async function benchList(browser, base, list) {
       ({ x, y }) => !document.elementFromPoint(x, y)?.closest('[data-tap-shield]'),
       { x: box.x + box.width / 2, y: box.y + box.height / 2 },
     );
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const size = (await pagesAsked(base, list.path))[0].size;
 
     // Every painted frame's time, from now on.
@@ -145,20 +161,15 @@ async function benchList(browser, base, list) {
     while (loaded < ROWS) {
       const asked = (await pagesAsked(base, list.path)).length;
       const from = await page.evaluate(() => performance.now());
-      let turned = Date.now();
-      await page.mouse.wheel(0, 4000);
-      // Wait for the request, then for its page to be drawn (the footer leaves "loading").
-      while ((await pagesAsked(base, list.path)).length <= asked) {
-        if (Date.now() - turned > STALL_MS) {
-          await page.mouse.wheel(0, 4000);
-          turned = Date.now();
-        }
+      // Swipe until the list asks for the next page, then wait for it to be drawn (the footer leaves "loading").
+      do {
+        await swipeUp(cdp, box);
         await sleep(50);
-      }
+      } while ((await pagesAsked(base, list.path)).length <= asked);
       await scroller.locator('[data-footer-state]:not([data-footer-state="loading"])').waitFor();
       // The frame after the append is painted.
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-      // The largest frame gap from the wheel turn on (the scroll, the request, the append), and the largest
+      // The largest frame gap from the swipe on (the scroll, the request, the append), and the largest
       // of those that end after the page's reply arrived (drawing the appended page).
       const { gap, appendGap } = await page.evaluate(
         ({ start, path }) => {
@@ -222,7 +233,7 @@ try {
     console.log(
       `  ${list.name}: ${r.rows} rows (footer ${r.footer}); largest frame gap drawing an appended page (after its reply) ` +
         `${Math.round(r.worstAppendGap)} ms (median of the pages ${Math.round(r.medianAppendGap)} ms); ` +
-        `from the wheel turn (scroll, request and append) ${Math.round(r.worstGap)} ms (past ${EARLY_ROWS} rows ` +
+        `from the swipe (scroll, request and append) ${Math.round(r.worstGap)} ms (past ${EARLY_ROWS} rows ` +
         `${Math.round(r.worstGapPast100)} ms, median ${Math.round(r.medianGap)} ms); ` +
         `DOM nodes ${r.at100.nodes} at ${EARLY_ROWS} rows, ${r.at1000.nodes} at ${r.rows}; ` +
         `heap ${r.at100.heapMb.toFixed(1)} MB → ${r.at1000.heapMb.toFixed(1)} MB (${growth.toFixed(2)} MB per 1,000 rows)`,

@@ -96,7 +96,7 @@ function ProductColumn({
     <div className={styles.column} ref={columnRef} style={{ height: virtualizer.getTotalSize() }}>
       <div className={styles.columnWindow} style={{ transform: `translateY(${firstStart}px)` }}>
         {rows.map((row) => (
-          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement}>
+          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className={styles.cell}>
             <ProductCell model={entries[row.index].model} />
           </div>
         ))}
