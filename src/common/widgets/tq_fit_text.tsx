@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { plainFigure } from '../utils/tq_figure';
+import { plainFigure } from '../data/json_read';
 
 export interface TqFitTextProps {
   /** The figure; shown without direction controls, so that it reads in its own order. */

@@ -7,7 +7,7 @@ import { TqFitText } from '../../common/widgets/tq_fit_text';
 import { TqTBText } from '../../common/widgets/tq_tb_text';
 import { Method } from '../../http/tq_http_service';
 import { TqNavUtils } from '../../routes/tq_nav_utils';
-import { plainFigure } from '../../common/utils/tq_figure';
+import { plainFigure } from '../../common/data/json_read';
 import { useFiguresLoad } from './figures_load';
 import { BusinessDataModel, type BusinessDataKey } from './model/business_data_model';
 import styles from './business_base_page.module.css';

@@ -2,7 +2,7 @@ import { memo, useRef } from 'react';
 import { ChangeCountWidget } from '../../common/widgets/change_count_widget';
 import type { ProductItem } from './cashier_pro_model';
 import styles from './cash_select_count_cell_widget.module.css';
-import { plainFigure } from '../../common/utils/tq_figure';
+import { plainFigure } from '../../common/data/json_read';
 
 export interface CashSelectCountCellWidgetProps {
   item: ProductItem;

@@ -8,7 +8,7 @@ import Big from 'big.js';
 import { useContext } from 'react';
 import { ChangeNotifier, createHolderContext } from '../../common/data/change_notifier';
 import { readInt, readList, readObject, readText } from '../../common/data/json_read';
-import { plainFigure } from '../../common/utils/tq_figure';
+import { plainFigure } from '../../common/data/json_read';
 
 const ZERO = new Big(0);
 

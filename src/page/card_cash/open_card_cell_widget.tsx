@@ -4,7 +4,7 @@ import { TqDashLine } from '../../common/widgets/tq_dash_line';
 import { TqText } from '../../common/widgets/tq_text';
 import { cardBackground, type CardDetailModel } from './card_detail_model';
 import styles from './open_card_cell_widget.module.css';
-import { plainFigure } from '../../common/utils/tq_figure';
+import { plainFigure } from '../../common/data/json_read';
 
 export interface OpenCardCellWidgetProps {
   card: CardDetailModel;

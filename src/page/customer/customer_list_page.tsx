@@ -16,7 +16,7 @@ import { CustomerDataModel, type CustomerDataModelList } from './model/customer_
 import { CustomerListCardItemWidget } from './widgets/customer_list_card_item_widget';
 import { CustomerTagWidget } from './widgets/customer_tag_widget';
 import styles from './customer_list_page.module.css';
-import { plainFigure } from '../../common/utils/tq_figure';
+import { plainFigure } from '../../common/data/json_read';
 
 const ORANGE = '#FAAD14';
 

@@ -14,7 +14,7 @@ import { TqNavUtils } from '../../routes/tq_nav_utils';
 import { OrderInfo, OrderModel } from './order_model';
 import { OrderHead, OrderTag } from './order_views';
 import styles from './order.module.css';
-import { plainFigure } from '../../common/utils/tq_figure';
+import { plainFigure } from '../../common/data/json_read';
 
 /** The status tabs and their codes. */
 export const ORDER_TABS = [

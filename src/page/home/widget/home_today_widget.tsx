@@ -1,6 +1,6 @@
 import { eventBus } from '../../../common/utils/tq_event_utils';
 import { ChangeTabIndexEvent } from '../../../common/utils/events';
-import { plainFigure } from '../../../common/utils/tq_figure';
+import { plainFigure } from '../../../common/data/json_read';
 import { NextIcon } from '../../../common/widgets/next_icon';
 import { TqAssetImage } from '../../../common/widgets/tq_asset_image';
 import { showToast } from '../../../common/widgets/tq_progress_hud_store';

@@ -11,7 +11,7 @@ import { TqNavUtils } from '../../../routes/tq_nav_utils';
 import { PartnerModel, type PartnerInfo } from '../model/partner_model';
 import { PartnerEmptyView } from '../widget/partner_empty_view';
 import styles from './partner_list.module.css';
-import { plainFigure } from '../../../common/utils/tq_figure';
+import { plainFigure } from '../../../common/data/json_read';
 
 /** What the partner page asks of its list. */
 export interface PartnerListHandle {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { plainFigure } from './tq_figure';
+import { plainFigure } from './json_read';
 
 describe('plainFigure', () => {
   it.each([
