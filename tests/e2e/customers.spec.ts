@@ -137,19 +137,24 @@ test('list, search, pull-down, load to the end, the detail tabs, a card, the inv
     await detail.getByRole('tab', { name: tab }).click();
     await expect(detail.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
   }
-  const tiles = detail.getByLabel('会员卡列表').getByRole('button');
-  await expect(tiles).toHaveCount(10);
+  // Only the cards near the screen are drawn: the list says how many it holds.
+  const cardList = detail.getByLabel('会员卡列表');
+  const tile = (i: number) => cardList.locator(`[data-index="${i}"]`).getByRole('button');
+  await expect(cardList).toHaveAttribute('data-rows', '10');
+  await expect(tile(0)).toBeVisible();
   await wheelOver(page, '会员卡列表');
-  await expect(tiles).toHaveCount(12);
+  await expect(cardList).toHaveAttribute('data-rows', '12');
+  await expect(tile(11)).toBeVisible();
   await expect(detail.getByLabel('会员卡列表').getByText('没有更多')).toBeVisible();
   await shoot(page, 'detail-cards');
 
   // Item assets: 23 in pages of 10.
   await detail.getByRole('tab', { name: '品项资产' }).click();
-  const assets = detail.getByLabel('品项资产列表').getByText(/^P1\d\d-/);
-  await expect(assets).toHaveCount(10);
+  const assetList = detail.getByLabel('品项资产列表');
+  await expect(assetList).toHaveAttribute('data-rows', '10');
+  await expect(drawnRow(detail, '品项资产列表', 0).getByText(/^P1\d\d-/)).toBeVisible();
   await wheelOver(page, '品项资产列表');
-  await expect(assets).toHaveCount(20);
+  await expect(assetList).toHaveAttribute('data-rows', '20');
   await wheelOver(page, '品项资产列表');
   await expect(drawnRow(detail, '品项资产列表', 22)).toBeVisible();
   await expect(drawnRow(detail, '品项资产列表', 23)).toHaveCount(0);
@@ -157,7 +162,11 @@ test('list, search, pull-down, load to the end, the detail tabs, a card, the inv
   await detail.getByRole('tab', { name: '会员卡' }).click();
 
   // A card, then the invalidated cards.
-  await tiles.filter({ hasText: '足疗12次卡' }).click();
+  // The card sits near the top of the list, which stands at its end: back up to it first.
+  await cardList.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await cardList.getByRole('button').filter({ hasText: '足疗12次卡' }).click();
   const card = top(page);
   await expect(card.getByText('会员卡详情', { exact: true })).toBeVisible();
   await expect(card.getByLabel('会员卡权益').getByRole('listitem')).toHaveCount(3);
@@ -175,12 +184,30 @@ test('list, search, pull-down, load to the end, the detail tabs, a card, the inv
   await detail.getByRole('button', { name: '查看已失效卡（12）' }).click();
   const lost = top(page);
   await expect(lost.getByText('会员卡', { exact: true })).toBeVisible();
-  await expect(lost.getByText(/^(商家手动处理失效|过期失效)$/)).toHaveCount(10);
+  const reason = /^(商家手动处理失效|过期失效)$/;
+  const lostList = lost.getByLabel('已失效卡列表', { exact: true });
+  await expect(lostList).toHaveAttribute('data-rows', '10');
+  await expect(drawnRow(lost, '已失效卡列表', 0).getByText(reason)).toBeVisible();
   await shoot(page, 'invalidated');
   await wheelOver(page, '已失效卡列表');
-  await expect(lost.getByText(/^(商家手动处理失效|过期失效)$/)).toHaveCount(12);
+  await expect(lostList).toHaveAttribute('data-rows', '12');
   await expect(lost.getByText('没有更多')).toBeVisible();
-  await expect(lost.getByText('商家手动处理失效')).toHaveCount(6);
+  // Each card's reason, read at the top and at the end of the list (only the rows near the screen are drawn).
+  const reasons = new Map<number, string>();
+  for (const [scrollTop, edge] of [
+    [0, 0],
+    [1_000_000, 11],
+  ]) {
+    await lostList.evaluate((el, y) => {
+      el.scrollTop = y;
+    }, scrollTop);
+    await expect(drawnRow(lost, '已失效卡列表', edge)).toBeAttached();
+    for (const row of await lostList.locator('[data-index]').all()) {
+      reasons.set(Number(await row.getAttribute('data-index')), await row.getByText(reason).innerText());
+    }
+  }
+  expect([...reasons.keys()].sort((a, b) => a - b)).toEqual([...Array(12).keys()]);
+  expect([...reasons.values()].filter((r) => r === '商家手动处理失效')).toHaveLength(6);
 
   await backAndSettle(page);
   await expect(top(page).getByText('13900000001')).toBeVisible();
@@ -484,8 +511,13 @@ for (const screen of failingLoadMores) {
     // The next pull-up asks for the same page again, and this time it comes.
     expect((await page.request.delete('/__sandbox/faults')).ok()).toBeTruthy();
     await touchDrag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + box.height - 300 }, 12);
-    await expect(list.locator(`[data-index="${screen.next}"]`)).toBeAttached();
+    await expect(list).toHaveAttribute('data-rows', String(screen.next + 1));
     expect(await pagesAsked()).toEqual(['2', '2']);
+    // The page's last row is drawn once the list is scrolled to it.
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(list.locator(`[data-index="${screen.next}"]`)).toBeAttached();
     await expect(list.getByText('加载失败')).toHaveCount(0);
   });
 }

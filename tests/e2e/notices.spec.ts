@@ -19,7 +19,6 @@ import {
 const shot = screenshots('notices', { settled: true });
 
 const list = (page: Page) => visiblePage(page).getByLabel('公告通知', { exact: true });
-const rows = (page: Page) => list(page).getByRole('button');
 /** The notice of index `i` (from 0), when it is drawn (only the rows near the screen are). */
 const row = (page: Page, i: number) => list(page).locator(`[data-index="${i}"]`).getByRole('button');
 const footer = (page: Page) => list(page).locator('[data-footer-state]');
@@ -59,7 +58,9 @@ test('pages of 20 to "没有更多", a page-1 reload that can load the rest agai
   await signIn(page, '13800000001', '静心堂养生馆（滨江店）');
   await openRoute(page, '/pMessageList');
   await expect(visiblePage(page).getByRole('banner')).toContainText('公告通知');
-  await expect(rows(page)).toHaveCount(20);
+  // Only the rows near the screen are drawn: the list says how many it holds.
+  await expect(list(page)).toHaveAttribute('data-rows', '20');
+  await expect(row(page, 0)).toBeVisible();
   const first = await waitForLogged(page, 'assistant/affiche/list');
   expect(first[0].params).toMatchObject({ page: '1', page_size: '20' });
 
@@ -82,7 +83,8 @@ test('pages of 20 to "没有更多", a page-1 reload that can load the rest agai
   // A pull-down loads page 1 again and the footer can load the rest once more.
   await pullDown(page);
   await waitForLogged(page, 'assistant/affiche/list', { count: 4 });
-  await expect(rows(page)).toHaveCount(20);
+  await expect(list(page)).toHaveAttribute('data-rows', '20');
+  await expect(row(page, 0)).toBeVisible();
   await expect(footer(page)).not.toHaveText('没有更多');
   await scrollToEnd(page, 40);
   const again = (await waitForLogged(page, 'assistant/affiche/list', { count: 5 })).map((r) => r.params.page);
@@ -123,5 +125,6 @@ test('a failed first page shows its message and the empty view; a pull-down reco
   await expect(list(page).getByText('暂无通知消息')).toBeVisible();
   await shot(page, '03-failed');
   await pullDown(page);
-  await expect(rows(page)).toHaveCount(20);
+  await expect(list(page)).toHaveAttribute('data-rows', '20');
+  await expect(row(page, 0)).toBeVisible();
 });

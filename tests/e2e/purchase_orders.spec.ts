@@ -152,7 +152,11 @@ test('the order list by status with badges and paging; cancel from a card and th
     await page.mouse.wheel(0, 2000);
     await expect(held).toHaveAttribute('data-rows', '27', { timeout: 500 });
   }).toPass({ timeout: 15_000 });
-  await expect(held.locator('[data-index="26"]')).toBeAttached();
+  // The last order is drawn once the wheel has taken the list down to it.
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    await expect(held.locator('[data-index="26"]')).toBeAttached({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
   await expect(all.getByText('没有更多')).toBeVisible();
 
   await top(page).getByRole('tab', { name: /待付款/ }).click();

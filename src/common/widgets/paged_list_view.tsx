@@ -28,7 +28,7 @@ const WHEEL_GESTURE_GAP_MS = 300;
 /** The height a row is taken to have until it has been drawn and measured. */
 const ESTIMATED_ROW_HEIGHT = 120;
 /** Rows drawn beyond each edge of the screen. */
-const OVERSCAN_ROWS = 10;
+const OVERSCAN_ROWS = 5;
 /** The screen a list assumes before its own size is known (the first draw, a page not laid out yet). */
 export const INITIAL_LIST_RECT = { width: 390, height: 844 };
 
