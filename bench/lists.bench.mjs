@@ -16,6 +16,7 @@ import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { phoneContext, signedInPage } from './phone.mjs';
 
 const CPU_SLOWDOWN = 4;
 const ROWS = 1000;
@@ -78,15 +79,6 @@ async function swipeUp(cdp, box) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function signIn(page) {
-  await page.getByPlaceholder('请输入手机号').fill('13800000001');
-  await page.getByPlaceholder('请输入验证码').fill('123456');
-  await page.getByText('我已阅读并同意').click();
-  await page.getByText('登 录', { exact: true }).click();
-  await page.getByText('静心堂养生馆（滨江店）', { exact: true }).click();
-  await page.getByRole('tab', { name: '我的' }).waitFor();
-}
-
 async function sandboxCall(base, method, path, body) {
   const reply = await fetch(`${base}/__sandbox/${path}`, { method, body: body ? JSON.stringify(body) : undefined });
   if (!reply.ok) throw new Error(`${method} /__sandbox/${path}: ${reply.status} ${await reply.text()}`);
@@ -109,25 +101,9 @@ async function memory(cdp, page) {
 }
 
 async function benchList(browser, base, list) {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    deviceScaleFactor: 1,
-  });
+  const context = await phoneContext(browser, base);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      sessionStorage.setItem('__tqTestRoutes', '1');
-      localStorage.clear();
-      localStorage.setItem('CapacitorStorage.KUserArgreeProtocal', 'true');
-    });
-    await page.goto('/');
-    await signIn(page);
+    const page = await signedInPage(context);
     await sandboxCall(base, 'POST', 'requests/clear');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');

@@ -19,6 +19,7 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { requireChromium } from '../scripts/find_chromium.mjs';
 import { timeTouch } from './touch.mjs';
+import { phoneContext, signedInPage } from './phone.mjs';
 
 const TAPS = 50;
 const OPENS = 5;
@@ -59,15 +60,6 @@ async function modelRetotal() {
   return { items: items.length, median: median(times), worst: Math.max(...times), total };
 }
 
-async function signIn(page) {
-  await page.getByPlaceholder('请输入手机号').fill('13800000001');
-  await page.getByPlaceholder('请输入验证码').fill('123456');
-  await page.getByText('我已阅读并同意').click();
-  await page.getByText('登 录', { exact: true }).click();
-  await page.getByText('静心堂养生馆（滨江店）', { exact: true }).click();
-  await page.getByRole('tab', { name: '我的' }).waitFor();
-}
-
 /** Opens the cashier in the page and resolves with the time until a painted frame shows the first items. */
 function timeOpen(page) {
   return page.evaluate(
@@ -90,17 +82,9 @@ function timeOpen(page) {
 
 /** The signed-in preferences a sign-in through the sandbox stores (SMS code, identity choice). */
 async function signedInPrefs(browser, baseURL) {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+  const context = await phoneContext(browser, baseURL);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.clear();
-      localStorage.setItem('CapacitorStorage.KUserArgreeProtocal', 'true');
-    });
-    await page.goto('/');
-    await signIn(page);
+    const page = await signedInPage(context);
     await page.getByText(HOME_FIGURE, { exact: true }).waitFor();
     return await page.evaluate(() => ({ ...localStorage }));
   } finally {
@@ -146,24 +130,8 @@ async function browserFigures(baseURL) {
   const executablePath = requireChromium();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({
-      baseURL,
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-      deviceScaleFactor: 1,
-    });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      sessionStorage.setItem('__tqTestRoutes', '1');
-      localStorage.clear();
-      localStorage.setItem('CapacitorStorage.KUserArgreeProtocal', 'true');
-    });
-    await page.goto('/');
-    await signIn(page);
+    const context = await phoneContext(browser, baseURL);
+    const page = await signedInPage(context);
     // The first open is timed as a user makes it: from the home once it has drawn its figures and the
     // browser has done what it does once the home is in (no new file or request for a second).
     await page.getByText('12680.00', { exact: true }).waitFor();
